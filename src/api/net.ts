@@ -1,0 +1,178 @@
+import { Global } from '../Global'
+import { notifyHost } from '../platform/host_channel'
+import { log, maskKeys, textForm } from '../platform/log'
+
+/** What every service operation yields; `data` only on success (`code` the number 0). */
+export interface ResultMap {
+  code?: unknown
+  msg?: unknown
+  data?: unknown
+}
+
+export type Params = Record<string, unknown>
+
+const RECEIVE_TIMEOUT_MS = 30000
+export const LOCAL_FAILURE = 1000
+
+export function isOk(res: ResultMap): boolean {
+  return res.code === 0
+}
+
+/** The message of a result, as shown in a toast. */
+export function msgOf(res: ResultMap): string {
+  return res.msg === undefined || res.msg === null ? '' : String(res.msg)
+}
+
+export function _praserRes(envelope: unknown): ResultMap {
+  if (typeof envelope !== 'object' || envelope === null || Array.isArray(envelope)) {
+    throw new TypeError('response is not a JSON object')
+  }
+  const { code, message, data } = envelope as { code?: unknown; message?: unknown; data?: unknown }
+  if (code === 0) return { data, msg: message, code: 0 }
+  const res: ResultMap = { msg: message }
+  if (code !== undefined) res.code = code
+  return res
+}
+
+function failure(error: unknown): ResultMap {
+  return { code: LOCAL_FAILURE, msg: error instanceof Error ? String(error) : textForm(error) }
+}
+
+function withSystemType(params: Params | undefined): Params {
+  const p = params && Object.keys(params).length > 0 ? params : {}
+  p.systemType = 'android'
+  return p
+}
+
+function queryText(params: Params): string {
+  const q = new URLSearchParams()
+  for (const [k, v] of Object.entries(params)) {
+    if (v === undefined || v === null) continue
+    q.append(k, typeof v === 'object' ? JSON.stringify(v) : String(v))
+  }
+  return q.toString()
+}
+
+/** JSON text of a POST body; money amounts are written with their fraction (100 → 100.0). */
+export function jsonBody(params: Params): string {
+  return JSON.stringify(params, (_key, value: unknown) =>
+    value instanceof RealNumber ? `\u0000real:${value.text}\u0000` : value,
+  ).replace(/"\\u0000real:([-+.0-9eE]+)\\u0000"/g, '$1')
+}
+
+/** A number that must reach the service as a real (with a fraction), e.g. money. */
+export class RealNumber {
+  readonly text: string
+  constructor(readonly value: number) {
+    if (!Number.isFinite(value)) throw new RangeError('not a finite number')
+    const t = String(value)
+    this.text = /[.eE]/.test(t) ? t : `${t}.0`
+  }
+  toString(): string {
+    return this.text
+  }
+}
+
+function isJsonContentType(contentType: string | null): boolean {
+  return !!contentType && /[/+]json\b/i.test(contentType)
+}
+
+async function readEnvelope(response: Response): Promise<unknown> {
+  if (response.status < 200 || response.status > 299) {
+    throw new Error(`HTTP ${response.status} ${response.statusText}`.trim())
+  }
+  if (!isJsonContentType(response.headers.get('content-type'))) {
+    throw new TypeError('response is not a JSON object')
+  }
+  return response.json()
+}
+
+async function send(path: string, init: RequestInit): Promise<ResultMap> {
+  const controller = new AbortController()
+  const timer = setTimeout(
+    () => controller.abort(new Error(`receive timeout: no answer within ${RECEIVE_TIMEOUT_MS} ms`)),
+    RECEIVE_TIMEOUT_MS,
+  )
+  try {
+    const response = await fetch(Global.baseUri + path, { ...init, signal: controller.signal })
+    const envelope = await readEnvelope(response)
+    const res = _praserRes(envelope)
+    if ((envelope as { code?: unknown }).code === 403) notifyHost('login')
+    log('返回数据' + textForm(maskKeys(res, ['accessToken'])))
+    return res
+  } catch (e) {
+    const reason = controller.signal.aborted ? controller.signal.reason : e
+    return failure(reason)
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+export function doGet(path: string, pramater?: Params): Promise<ResultMap> {
+  const params = withSystemType(pramater)
+  log(Global.baseUri)
+  return send(`${path}?${queryText(params)}`, {
+    method: 'GET',
+    headers: { Authorization: Global.accessToken },
+  })
+}
+
+export function doPost(path: string, params: Params = {}): Promise<ResultMap> {
+  const body = withSystemType(params)
+  return send(path, {
+    method: 'POST',
+    headers: {
+      Authorization: Global.accessToken,
+      'Content-Type': 'application/json; charset=utf-8',
+    },
+    body: jsonBody(body),
+  })
+}
+
+/** The file part's name: the microsecond component of the clock (0–999), as in "7.jpg". */
+export function uploadFileName(nowMs: number = performance.timeOrigin + performance.now()): string {
+  return `${Math.floor((nowMs * 1000) % 1000)}.jpg`
+}
+
+export function doUpload(
+  file: Blob,
+  onProgress: (sent: number, total: number) => void,
+): Promise<ResultMap> {
+  return new Promise((resolve) => {
+    const done = (res: ResultMap) => resolve(res)
+    const fail = (error: unknown) => {
+      log(error instanceof Error ? String(error) : textForm(error))
+      done(failure(error))
+    }
+    try {
+      const form = new FormData()
+      const part = new Blob([file], { type: 'application/octet-stream' })
+      form.append('file', part, uploadFileName())
+      const xhr = new XMLHttpRequest()
+      xhr.open(
+        'POST',
+        `${Global.baseUri}/s1/public/upload-id-card?${queryText(withSystemType(undefined))}`,
+      )
+      xhr.setRequestHeader('Authorization', Global.accessToken)
+      xhr.upload.onprogress = (e) => onProgress(e.loaded, e.lengthComputable ? e.total : file.size)
+      xhr.onerror = () => fail(new Error('network error while uploading'))
+      xhr.ontimeout = () => fail(new Error('upload timed out'))
+      xhr.onload = () => {
+        try {
+          if (xhr.status < 200 || xhr.status > 299) {
+            throw new Error(`HTTP ${xhr.status} ${xhr.statusText}`.trim())
+          }
+          if (!isJsonContentType(xhr.getResponseHeader('content-type'))) {
+            throw new TypeError('response is not a JSON object')
+          }
+          done(_praserRes(JSON.parse(xhr.responseText)))
+        } catch (e) {
+          fail(e)
+        }
+      }
+      xhr.send(form)
+    } catch (e) {
+      fail(e)
+    }
+  })
+}

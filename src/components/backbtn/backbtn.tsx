@@ -1,0 +1,21 @@
+import { MethodManager } from '../util/method_manager'
+import { useNavigator } from '../../platform/navigator'
+import { TintedImage } from '../tinted/tinted_image'
+
+export interface BackBtnProps {
+  color?: string
+}
+
+/** Pops this page; on the first page it hands the module back to the host. */
+export function BackBtn({ color = '#000000' }: BackBtnProps) {
+  const navigator = useNavigator()
+  const onTap = () => {
+    if (navigator.canPop()) navigator.pop()
+    else void MethodManager.finish()
+  }
+  return (
+    <button type="button" className="back-btn" aria-label="返回" onClick={onTap}>
+      <TintedImage src="assets/imgs/back.png" color={color} width={20} height={20} />
+    </button>
+  )
+}

@@ -1,0 +1,18 @@
+import type { MouseEvent } from 'react'
+import { useMemo } from 'react'
+
+import { sanitizeHtml } from '../../platform/sanitize'
+import { launchUrl } from '../../platform/url_launcher'
+
+/** Service HTML, sanitised; links leave the module instead of replacing it. */
+export function HtmlView({ html, className }: { html: string; className?: string }) {
+  const clean = useMemo(() => sanitizeHtml(html), [html])
+  const onClick = (e: MouseEvent<HTMLDivElement>) => {
+    const link = (e.target as Element).closest?.('a[href]')
+    if (!link) return
+    e.preventDefault()
+    const href = link.getAttribute('href') ?? ''
+    if (/^(https?:|tel:|mailto:)/i.test(href)) launchUrl(href)
+  }
+  return <div className={className} onClick={onClick} dangerouslySetInnerHTML={{ __html: clean }} />
+}

@@ -1,0 +1,29 @@
+import type { CSSProperties, ReactNode } from 'react'
+
+import { BackBtn } from '../backbtn/backbtn'
+
+export function TitleLabel({ title }: { title: string }) {
+  return (
+    <h1 className="title-label" style={{ margin: 0 }}>
+      {title}
+    </h1>
+  )
+}
+
+export interface TitleBarProps {
+  title: string
+  right?: ReactNode
+  backColor?: string
+  style?: CSSProperties
+}
+
+/** The usual page head: back button, centred title, optional action on the right. */
+export function TitleBar({ title, right, backColor, style }: TitleBarProps) {
+  return (
+    <header className="title-bar" style={style}>
+      <BackBtn color={backColor} />
+      <TitleLabel title={title} />
+      {right && <div className="title-bar-right">{right}</div>}
+    </header>
+  )
+}

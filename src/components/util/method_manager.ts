@@ -1,0 +1,60 @@
+import { invokeHost, invokeHostForText, notifyHost } from '../../platform/host_channel'
+import { isMap } from '../../record'
+
+// One operation per host method; results that the module reads come back as texts.
+export const MethodManager = {
+  login(): Promise<unknown> {
+    return invokeHost('login').catch(() => undefined)
+  },
+  finish(): Promise<unknown> {
+    return invokeHost('finish').catch(() => undefined)
+  },
+  forgetPwd(): Promise<unknown> {
+    return invokeHost('forgetPwd').catch(() => undefined)
+  },
+  changePwd(): Promise<unknown> {
+    return invokeHost('changePwd').catch(() => undefined)
+  },
+  share2Wechat(text: string): void {
+    notifyHost('share2Wechat', text)
+  },
+  loadNativeAddressPage(): void {
+    notifyHost('loadAddressPage')
+  },
+  loadNativeGoodsDetialPage(goodsId: string, goodsType: string): void {
+    notifyHost('loadGoodsDetial', JSON.stringify({ goodsId, goodsType }))
+  },
+  loadSystemSetting(): void {
+    notifyHost('loadSystemSetting')
+  },
+  /** Rejects when the host fails or answers anything but a text. */
+  readImages(): Promise<string> {
+    return invokeHostForText('read_images')
+  },
+  cameraPermission(): Promise<string> {
+    return invokeHostForText('camera_permission')
+  },
+  loadMiniRecharge(username: string, path: string): Promise<string> {
+    return invokeHostForText('miniRecharge', { username, path })
+  },
+  /** Calls back once with the decoded object; a failed call or a non-object answer calls nothing. */
+  scanBankCard(callback: (result: Record<string, unknown>) => void): Promise<void> {
+    return invokeHostForText('scanBankCard')
+      .then((text) => {
+        const value: unknown = JSON.parse(text)
+        if (isMap(value)) callback(value)
+      })
+      .catch(() => undefined)
+  },
+  hiddenTabbar(): void {
+    notifyHost('hidden_tabbar')
+  },
+  showTabbar(): void {
+    notifyHost('show_tabbar')
+  },
+}
+
+/** The host's "go on" answer, compared exactly. */
+export function isHostYes(text: string): boolean {
+  return text === 'true'
+}

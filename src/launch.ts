@@ -1,0 +1,82 @@
+import { textForm } from './platform/log'
+import type { PageData, RouteTable } from './platform/navigator'
+import { isMap } from './record'
+import type { JsonMap } from './record'
+
+export const STANDALONE_ROUTE = '/order_pick_detail'
+export const DEFAULT_PATH = '/mypage'
+
+export type Launch =
+  | { mode: 'standalone'; route: string }
+  | {
+      mode: 'payload'
+      payload: JsonMap
+      path: string
+      data: PageData
+      token: string
+      memberInfo: JsonMap
+      baseuri: string | undefined
+      /** The "jsonStr = " console line, tokens masked. */
+      logLine: string
+    }
+  | { mode: 'error'; reason: string; logLine: string | undefined }
+
+/** The initial route name from the address fragment ("" when there is none). */
+export function initialRouteName(hash: string): string {
+  const raw = hash.startsWith('#') ? hash.slice(1) : hash
+  try {
+    return decodeURIComponent(raw)
+  } catch {
+    return raw
+  }
+}
+
+export function payloadLogLine(payload: unknown): string {
+  let masked = payload
+  if (isMap(payload)) {
+    masked = { ...payload }
+    const m = masked as JsonMap
+    if ('token' in m) m.token = '***'
+    if (isMap(m.memberInfo) && 'accessToken' in m.memberInfo) {
+      m.memberInfo = { ...m.memberInfo, accessToken: '***' }
+    }
+  }
+  return 'jsonStr = ' + textForm(masked)
+}
+
+/** Decides the mode from the initial route name; a bad payload yields the reason, never a throw. */
+export function decodeLaunch(name: string, routes: RouteTable): Launch {
+  if (name === '' || name === '/') return { mode: 'standalone', route: STANDALONE_ROUTE }
+  let payload: unknown
+  try {
+    payload = JSON.parse(name)
+  } catch {
+    return { mode: 'error', reason: '启动参数不是有效的 JSON', logLine: undefined }
+  }
+  const logLine = payloadLogLine(payload)
+  const fail = (reason: string): Launch => ({ mode: 'error', reason, logLine })
+  if (!isMap(payload)) return fail('启动参数不是对象')
+  for (const key of ['path', 'token', 'baseuri'] as const) {
+    if (payload[key] !== undefined && typeof payload[key] !== 'string') {
+      return fail(`${key} 应为文本`)
+    }
+  }
+  for (const key of ['data', 'memberInfo', 'systemItem'] as const) {
+    if (payload[key] !== undefined && !isMap(payload[key])) return fail(`${key} 应为对象`)
+  }
+  if (payload.data === undefined) return fail('缺少 data')
+  const path = (payload.path as string | undefined) ?? DEFAULT_PATH
+  const route = Object.hasOwn(routes, path) ? routes[path] : undefined
+  if (!route) return fail(`没有页面 ${path}`)
+  if (!route.pageData) return fail(`页面 ${path} 不能作为首页`)
+  return {
+    mode: 'payload',
+    payload,
+    path,
+    data: payload.data as PageData,
+    token: (payload.token as string | undefined) ?? '',
+    memberInfo: (payload.memberInfo as JsonMap | undefined) ?? {},
+    baseuri: payload.baseuri as string | undefined,
+    logLine,
+  }
+}

@@ -1,0 +1,108 @@
+import './styles.css'
+
+import type { ReactNode } from 'react'
+import { StrictMode } from 'react'
+import { createRoot } from 'react-dom/client'
+
+import { Global } from './Global'
+import { decodeLaunch, initialRouteName } from './launch'
+import { Pages } from './pages'
+import { Member } from './pages/mypage/member_entity'
+import { invokeHost } from './platform/host_channel'
+import { log } from './platform/log'
+import { NavigatorView, StackNavigator } from './platform/navigator'
+import type { PageData } from './platform/navigator'
+import { obs } from './route_observer'
+import { settings } from './settings'
+
+function ErrorPage({ reason }: { reason: string }) {
+  return (
+    <div className="launch-error" role="alert">
+      <p className="launch-error-title">页面参数错误</p>
+      <p className="launch-error-reason">{reason}</p>
+      <button
+        type="button"
+        className="launch-error-back"
+        onClick={() => void invokeHost('finish').catch(() => undefined)}
+      >
+        返回
+      </button>
+    </div>
+  )
+}
+
+function PageFailure({ goBack }: { goBack: () => void }) {
+  return (
+    <div className="launch-error" role="alert">
+      <p className="launch-error-title">页面加载失败</p>
+      <button type="button" className="launch-error-back" onClick={goBack}>
+        返回
+      </button>
+    </div>
+  )
+}
+
+function render(node: ReactNode): void {
+  const root = document.getElementById('root')
+  if (!root) return
+  createRoot(root).render(<StrictMode>{node}</StrictMode>)
+}
+
+function startFrame(route: string, pageData: PageData): void {
+  const navigator = new StackNavigator(Pages, [obs])
+  navigator.start(route, pageData)
+  render(
+    <NavigatorView
+      navigator={navigator}
+      renderFailure={(_error, goBack) => (
+        <PageFailure
+          goBack={() => {
+            if (navigator.canPop()) goBack()
+            else void invokeHost('finish').catch(() => undefined)
+          }}
+        />
+      )}
+    />,
+  )
+}
+
+export function luanchApp(name: string): void {
+  const launch = decodeLaunch(name, Pages)
+  if (launch.mode === 'standalone') {
+    if (launch.route in Pages) startFrame(launch.route, {})
+    else {
+      log(`Navigator: no page for route ${launch.route}`)
+      render(<div className="nav-page" />)
+    }
+    return
+  }
+  if (launch.logLine) log(launch.logLine)
+  if (launch.mode === 'error') {
+    log(`launch refused: ${launch.reason}`)
+    render(<ErrorPage reason={launch.reason} />)
+    return
+  }
+  let member: Member
+  try {
+    member = Member.fromJson(launch.memberInfo)
+  } catch (e) {
+    const reason = `memberInfo 无法解析: ${String(e)}`
+    log(`launch refused: ${reason}`)
+    render(<ErrorPage reason={reason} />)
+    return
+  }
+  // The order is fixed: token, then the member, then the base address.
+  Global.accessToken = launch.token
+  Global.gmember = member
+  Global.baseUri = launch.baseuri ?? settings.defaultBaseUri
+  startFrame(launch.path, launch.data)
+}
+
+function main(): void {
+  const name = initialRouteName(location.hash)
+  // The fragment may carry the access token: it must not stay in the address or the history.
+  if (location.hash) history.replaceState(history.state, '', location.pathname + location.search)
+  luanchApp(name)
+}
+
+main()

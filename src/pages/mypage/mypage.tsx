@@ -1,0 +1,133 @@
+import './mypage.css'
+
+import { useCallback, useState } from 'react'
+
+import { isOk, msgOf } from '../../api/net'
+import { netFetchMemberInfo } from '../../api/mypage_api'
+import { NetImage } from '../../components/net_image/net_image'
+import { MethodManager } from '../../components/util/method_manager'
+import { Global } from '../../Global'
+import { log } from '../../platform/log'
+import { useNavigator, useRouteAware } from '../../platform/navigator'
+import type { PageProps } from '../../platform/navigator'
+import { useAlive, usePageStart } from '../../platform/page_hooks'
+import { PullList } from '../../platform/pull_list'
+import { showToast } from '../../platform/toast'
+import { isMap } from '../../record'
+import { obs } from '../../route_observer'
+import { Member } from './member_entity'
+import { MyPageItemList } from './mypage_item_list'
+import { WalletBlock } from './wallet_block'
+
+const ITEM_ROUTES: Record<number, string> = {
+  0: '/agentmanager',
+  1: '/resultsmanager',
+  2: '/integralmanager',
+  4: '/agreement',
+  5: '/setting',
+}
+
+export default function MyPage(_props: PageProps) {
+  const navigator = useNavigator()
+  const isAlive = useAlive()
+  const [member, setMember] = useState(() => new Member())
+
+  const fetchMemberInfo = useCallback(async () => {
+    const res = await netFetchMemberInfo()
+    if (!isAlive()) return
+    if (isOk(res)) {
+      const raw = isMap(res.data) ? res.data.member : undefined
+      try {
+        const fresh = Member.fromJson(isMap(raw) ? raw : {})
+        Global.gmember = fresh
+        setMember(fresh)
+      } catch (e) {
+        log(`member: ${String(e)}`)
+        showToast('会员信息格式错误')
+      }
+    } else {
+      showToast(msgOf(res))
+    }
+  }, [isAlive])
+
+  usePageStart(() => void fetchMemberInfo())
+
+  useRouteAware(obs, {
+    didPushNext: () => {
+      log('隐藏')
+      MethodManager.hiddenTabbar()
+    },
+    didPopNext: () => {
+      log('显示')
+      MethodManager.showTabbar()
+    },
+  })
+
+  const loadAuthHelp = () => {
+    const cfg = member.auth_cfg
+    if (!cfg) return
+    if (cfg.auth_flag === 0) showToast('您还未取得授权资质!')
+    else void navigator.push('/authhelp')
+  }
+
+  const onItemTap = useCallback(
+    (index: number) => {
+      if (index === 3) MethodManager.loadNativeAddressPage()
+      else {
+        const route = ITEM_ROUTES[index]
+        if (route) void navigator.push(route)
+      }
+    },
+    // navigator's methods are stable per page
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  )
+
+  const hasMessages = (member.msg_count ?? 0) >= 1
+  return (
+    <PullList onRefresh={fetchMemberInfo} className="mypage" data-testid="mypage-list">
+      <img className="mypage-bg" src="assets/imgs/mypage/mypage_bg.png" alt="" />
+      <div className="mypage-body">
+        <div className="mypage-header">
+          <div className="mypage-avatar">
+            <NetImage
+              src={member.avatar}
+              placeholder="assets/imgs/my_avatar.png"
+              alt="头像"
+              width={37}
+              height={37}
+            />
+          </div>
+          <button
+            type="button"
+            className="mypage-msg"
+            aria-label={hasMessages ? '消息，有未读' : '消息'}
+            onClick={() => void navigator.push('/msglist')}
+          >
+            <img src="assets/imgs/mypage/mypage_xx.png" alt="" width={24} height={24} />
+            {hasMessages && <span className="mypage-msg-dot" data-testid="msg-dot" />}
+          </button>
+        </div>
+        <div className="mypage-name-row">
+          <span className="mypage-name" data-testid="member-name">
+            {member.username ?? ''}
+          </span>
+          <span className="mypage-badge" data-testid="member-badge">
+            {member.type_name ?? ''}
+          </span>
+          <button type="button" className="mypage-auth" onClick={loadAuthHelp}>
+            授权认证
+            <img src="assets/imgs/mypage/mypage_auth_arrow.png" alt="" />
+          </button>
+        </div>
+        <WalletBlock
+          balance={member.balance ?? '0.00'}
+          wallet={member.wallet ?? '0.00'}
+          onOpenWallet={(index) => void navigator.push('/mywallet', index)}
+        />
+        <MyPageItemList onItemTap={onItemTap} />
+        <div style={{ height: 44 }} />
+      </div>
+    </PullList>
+  )
+}

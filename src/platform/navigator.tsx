@@ -1,0 +1,347 @@
+import type { ComponentType, ReactNode } from 'react'
+import {
+  Component,
+  Suspense,
+  createContext,
+  lazy,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react'
+
+import { log } from './log'
+
+export type PageData = Record<string, unknown>
+
+export interface PageProps {
+  pageData: PageData
+}
+
+export interface RouteDef {
+  load: () => Promise<{ default: ComponentType<PageProps> }>
+  /** Pages that can be the first page and read page data. */
+  pageData: boolean
+}
+
+export type RouteTable = Record<string, RouteDef>
+
+interface Entry {
+  key: number
+  route: string
+  args: unknown
+  pageData: PageData
+  settle: (result: unknown) => void
+}
+
+/** Told when a page is covered by a push and uncovered by a pop. */
+export interface RouteAware {
+  didPushNext?: () => void
+  didPopNext?: () => void
+}
+
+/** The route observer: pages subscribe with their own route entry. */
+export class RouteObserver {
+  private readonly subscribers = new Map<number, Set<RouteAware>>()
+
+  subscribe(entryKey: number, aware: RouteAware): () => void {
+    let set = this.subscribers.get(entryKey)
+    if (!set) this.subscribers.set(entryKey, (set = new Set()))
+    set.add(aware)
+    return () => set.delete(aware)
+  }
+
+  didPush(below: number | undefined): void {
+    if (below !== undefined) this.subscribers.get(below)?.forEach((a) => a.didPushNext?.())
+  }
+
+  didPop(uncovered: number | undefined): void {
+    if (uncovered !== undefined) this.subscribers.get(uncovered)?.forEach((a) => a.didPopNext?.())
+  }
+}
+
+interface HistoryState {
+  navDepth: number
+}
+
+/**
+ * A page stack kept in step with the browser history, so the system back key (history back)
+ * pops exactly like the back button. Route arguments stay in memory, never in the address.
+ */
+export class StackNavigator {
+  private entries: Entry[] = []
+  private nextKey = 1
+  private listeners = new Set<() => void>()
+  /** history.back() calls of our own whose popstate is still to come. */
+  private ownBacks = 0
+  private deferred: (() => void)[] = []
+  private readonly observers: RouteObserver[]
+
+  constructor(
+    readonly routes: RouteTable,
+    observers: RouteObserver[] = [],
+  ) {
+    this.observers = observers
+    window.addEventListener('popstate', this.onPopState)
+  }
+
+  dispose(): void {
+    window.removeEventListener('popstate', this.onPopState)
+  }
+
+  /** Shows the first page. Unknown routes are refused by the caller before this point. */
+  start(route: string, pageData: PageData): void {
+    history.replaceState(
+      { navDepth: 0 } satisfies HistoryState,
+      '',
+      location.pathname + location.search,
+    )
+    this.entries = [this.makeEntry(route, undefined, pageData, () => undefined)]
+    this.emit()
+  }
+
+  get stack(): readonly Entry[] {
+    return this.entries
+  }
+
+  subscribe = (fn: () => void): (() => void) => {
+    this.listeners.add(fn)
+    return () => this.listeners.delete(fn)
+  }
+
+  getSnapshot = (): readonly Entry[] => this.entries
+
+  canPop(): boolean {
+    return this.entries.length > 1
+  }
+
+  /** Pushes a page; settles with the pop's result when that page is popped. */
+  push<T = unknown>(route: string, args?: unknown): Promise<T | undefined> {
+    if (!(route in this.routes)) {
+      log(`Navigator: no page for route ${route}`)
+      return new Promise(() => undefined)
+    }
+    return new Promise<T | undefined>((resolve) => {
+      const below = this.top()?.key
+      const entry = this.makeEntry(route, args, {}, resolve as (r: unknown) => void)
+      this.entries = [...this.entries, entry]
+      const depth = this.entries.length - 1
+      this.whenHistorySettled(() =>
+        history.pushState({ navDepth: depth } satisfies HistoryState, ''),
+      )
+      this.emit()
+      this.observers.forEach((o) => o.didPush(below))
+    })
+  }
+
+  /** Replaces the top page; the new page's pop settles the replaced page's push. */
+  replace(route: string, args?: unknown): void {
+    const old = this.top()
+    if (!old) return
+    if (!(route in this.routes)) {
+      log(`Navigator: no page for route ${route}`)
+      return
+    }
+    const entry = this.makeEntry(route, args, {}, old.settle)
+    this.entries = [...this.entries.slice(0, -1), entry]
+    this.emit()
+  }
+
+  /** Pops the top page. Does nothing on the first page (the host decides there). */
+  pop(result?: unknown): boolean {
+    if (!this.canPop()) return false
+    this.removeTop(result)
+    // A push whose history entry is still waiting is simply not written.
+    if (this.deferred.length > 0) this.deferred.pop()
+    else {
+      this.ownBacks++
+      history.back()
+    }
+    return true
+  }
+
+  /** Pops the page with this key if it is still on top; a page that has gone changes nothing. */
+  popEntry(key: number, result?: unknown): boolean {
+    return this.top()?.key === key ? this.pop(result) : false
+  }
+
+  isTop(key: number): boolean {
+    return this.top()?.key === key
+  }
+
+  private top(): Entry | undefined {
+    return this.entries[this.entries.length - 1]
+  }
+
+  private removeTop(result: unknown): void {
+    const gone = this.top()
+    this.entries = this.entries.slice(0, -1)
+    this.emit()
+    this.observers.forEach((o) => o.didPop(this.top()?.key))
+    gone?.settle(result)
+  }
+
+  private whenHistorySettled(fn: () => void): void {
+    if (this.ownBacks > 0) this.deferred.push(fn)
+    else fn()
+  }
+
+  private onPopState = (event: PopStateEvent): void => {
+    if (this.ownBacks > 0) {
+      this.ownBacks--
+      if (this.ownBacks === 0) {
+        const pending = this.deferred
+        this.deferred = []
+        pending.forEach((fn) => fn())
+      }
+      return
+    }
+    // The system back key: pop until the stack matches the history entry we came back to.
+    const depth = (event.state as HistoryState | null)?.navDepth ?? 0
+    while (this.entries.length - 1 > depth && this.canPop()) this.removeTop(undefined)
+  }
+
+  private makeEntry(
+    route: string,
+    args: unknown,
+    pageData: PageData,
+    settle: (r: unknown) => void,
+  ): Entry {
+    return { key: this.nextKey++, route, args, pageData, settle }
+  }
+
+  private emit(): void {
+    this.listeners.forEach((fn) => fn())
+  }
+}
+
+interface PageContextValue {
+  navigator: StackNavigator
+  entryKey: number
+  route: string
+  args: unknown
+}
+
+const PageContext = createContext<PageContextValue | null>(null)
+
+function usePageContext(): PageContextValue {
+  const ctx = useContext(PageContext)
+  if (!ctx) throw new Error('page hooks need a page of the navigator')
+  return ctx
+}
+
+/** The navigator as seen from a page: pops act on this page only, so a late timer of a gone page does nothing. */
+export function useNavigator() {
+  const { navigator, entryKey } = usePageContext()
+  return {
+    push: <T = unknown,>(route: string, args?: unknown) => navigator.push<T>(route, args),
+    replace: (route: string, args?: unknown) => {
+      if (navigator.isTop(entryKey)) navigator.replace(route, args)
+    },
+    pop: (result?: unknown) => navigator.popEntry(entryKey, result),
+    canPop: () => navigator.canPop(),
+  }
+}
+
+/** The route arguments this page was pushed with (undefined for the first page). */
+export function useRouteArgs(): unknown {
+  return usePageContext().args
+}
+
+/** Subscribes this page to the route observer for as long as it is mounted. */
+export function useRouteAware(observer: RouteObserver, aware: RouteAware): void {
+  const { entryKey } = usePageContext()
+  const latest = useRef(aware)
+  useEffect(() => {
+    latest.current = aware
+  })
+  useEffect(
+    () =>
+      observer.subscribe(entryKey, {
+        didPushNext: () => latest.current.didPushNext?.(),
+        didPopNext: () => latest.current.didPopNext?.(),
+      }),
+    [observer, entryKey],
+  )
+}
+
+/** Whether this page is the top of the stack (timers and listeners of covered pages can pause). */
+export function useIsTopPage(): boolean {
+  const { navigator, entryKey } = usePageContext()
+  const stack = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot)
+  return stack[stack.length - 1]?.key === entryKey
+}
+
+const lazyPages = new Map<string, ComponentType<PageProps>>()
+
+function pageComponent(routes: RouteTable, route: string): ComponentType<PageProps> {
+  let page = lazyPages.get(route)
+  if (!page) {
+    const def = routes[route]
+    if (!def) throw new Error(`no page for ${route}`)
+    page = lazy(def.load)
+    lazyPages.set(route, page)
+  }
+  return page
+}
+
+interface BoundaryProps {
+  children: ReactNode
+  fallback: (error: unknown) => ReactNode
+}
+
+class PageErrorBoundary extends Component<BoundaryProps, { error: unknown }> {
+  override state = { error: undefined as unknown }
+  static getDerivedStateFromError(error: unknown) {
+    return { error: error ?? new Error('unknown error') }
+  }
+  override componentDidCatch(error: unknown) {
+    log(`page failed: ${String(error)}`)
+  }
+  override render() {
+    return this.state.error !== undefined
+      ? this.props.fallback(this.state.error)
+      : this.props.children
+  }
+}
+
+export interface NavigatorViewProps {
+  navigator: StackNavigator
+  /** Shown in place of a page whose code failed to load or that crashed. */
+  renderFailure: (error: unknown, goBack: () => void) => ReactNode
+}
+
+/** Every page of the stack stays mounted; only the top one is visible and reachable. */
+export function NavigatorView({ navigator, renderFailure }: NavigatorViewProps) {
+  const stack = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot)
+  return (
+    <>
+      {stack.map((entry, i) => {
+        const Page = pageComponent(navigator.routes, entry.route)
+        const isTop = i === stack.length - 1
+        return (
+          <div
+            key={entry.key}
+            className="nav-page"
+            data-route={entry.route}
+            style={isTop ? undefined : { visibility: 'hidden' }}
+            aria-hidden={isTop ? undefined : true}
+            inert={!isTop}
+          >
+            <PageContext.Provider
+              value={{ navigator, entryKey: entry.key, route: entry.route, args: entry.args }}
+            >
+              <PageErrorBoundary
+                fallback={(error) => renderFailure(error, () => navigator.popEntry(entry.key))}
+              >
+                <Suspense fallback={<div className="nav-page-loading" />}>
+                  <Page pageData={entry.pageData} />
+                </Suspense>
+              </PageErrorBoundary>
+            </PageContext.Provider>
+          </div>
+        )
+      })}
+    </>
+  )
+}

@@ -1,0 +1,233 @@
+import type { CSSProperties, ReactNode, Ref } from 'react'
+import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react'
+
+export type HeaderState = 'idle' | 'armed' | 'refreshing' | 'done'
+export type FooterState = 'idle' | 'loading' | 'noMore'
+
+const HEADER_TEXT: Record<HeaderState, string> = {
+  idle: '下拉刷新',
+  armed: '释放立即刷新',
+  refreshing: '正在刷新',
+  done: '刷新完成',
+}
+const FOOTER_TEXT: Record<FooterState, string> = {
+  idle: '上拉加载',
+  loading: '正在加载',
+  noMore: '没有更多了',
+}
+
+const HEADER_HEIGHT = 50
+const REFRESH_DISTANCE = 60
+const LOAD_DISTANCE = 40
+const DONE_SHOWN_MS = 400
+// WebViews report fractional scroll offsets.
+const EDGE_TOLERANCE = 1
+
+export interface PullListHandle {
+  /** Runs a refresh as if the member had pulled down. */
+  refresh(): Promise<void>
+}
+
+export interface PullListProps {
+  onRefresh?: () => Promise<unknown>
+  /** Given: a footer that loads on a deliberate scroll or pull to the end. */
+  onLoadMore?: () => Promise<unknown>
+  noMore?: boolean
+  children?: ReactNode
+  className?: string
+  style?: CSSProperties
+  handle?: Ref<PullListHandle>
+  'data-testid'?: string
+}
+
+function atTop(el: HTMLElement): boolean {
+  return el.scrollTop <= EDGE_TOLERANCE
+}
+function atEnd(el: HTMLElement): boolean {
+  return el.scrollTop + el.clientHeight >= el.scrollHeight - EDGE_TOLERANCE
+}
+
+/** A scroll area with pull-down refresh and pull-up loading. */
+export function PullList(props: PullListProps) {
+  const { onRefresh, onLoadMore, noMore = false, children, className, style, handle } = props
+  const scroller = useRef<HTMLDivElement>(null)
+  const content = useRef<HTMLDivElement>(null)
+  const [header, setHeader] = useState<HeaderState>('idle')
+  const [loading, setLoading] = useState(false)
+  const busy = useRef({ refreshing: false, loading: false })
+  const alive = useRef(true)
+  const latest = useRef({ onRefresh, onLoadMore, noMore })
+  useEffect(() => {
+    latest.current = { onRefresh, onLoadMore, noMore }
+  })
+  useEffect(() => {
+    alive.current = true
+    return () => {
+      alive.current = false
+    }
+  }, [])
+
+  const setOffset = useCallback((px: number, animate: boolean) => {
+    const el = content.current
+    if (!el) return
+    el.style.transition = animate ? 'transform 200ms ease-out' : 'none'
+    el.style.transform = px === 0 ? '' : `translateY(${px}px)`
+  }, [])
+
+  const refresh = useCallback(async () => {
+    const run = latest.current.onRefresh
+    if (!run || busy.current.refreshing) return
+    busy.current.refreshing = true
+    setHeader('refreshing')
+    setOffset(HEADER_HEIGHT, true)
+    try {
+      await run()
+    } catch {
+      // the page reports its own failures
+    } finally {
+      busy.current.refreshing = false
+      if (alive.current) {
+        setHeader('done')
+        setTimeout(() => {
+          if (!alive.current || busy.current.refreshing) return
+          setOffset(0, true)
+          setHeader('idle')
+        }, DONE_SHOWN_MS)
+      }
+    }
+  }, [setOffset])
+
+  const loadMore = useCallback(async () => {
+    const { onLoadMore: run, noMore: none } = latest.current
+    if (!run || none || busy.current.loading || busy.current.refreshing) return
+    busy.current.loading = true
+    setLoading(true)
+    try {
+      await run()
+    } catch {
+      // the page reports its own failures
+    } finally {
+      busy.current.loading = false
+      if (alive.current) setLoading(false)
+    }
+  }, [])
+
+  useImperativeHandle(handle, () => ({ refresh }), [refresh])
+
+  useEffect(() => {
+    const el = scroller.current
+    if (!el) return
+    let startY = 0
+    let mode: 'none' | 'down' | 'up' = 'none'
+    let fromTop = false
+    let fromEnd = false
+    let distance = 0
+    let wasAtEnd = atEnd(el)
+
+    const begin = (y: number) => {
+      startY = y
+      fromTop = atTop(el)
+      fromEnd = atEnd(el)
+      mode = 'none'
+      distance = 0
+    }
+    const move = (y: number, prevent: () => void) => {
+      const dy = y - startY
+      if (mode === 'none') {
+        if (dy > 4 && fromTop && latest.current.onRefresh && !busy.current.refreshing) mode = 'down'
+        else if (dy < -4 && fromEnd && latest.current.onLoadMore) mode = 'up'
+        else return
+      }
+      if (mode === 'down') {
+        prevent()
+        distance = Math.max(0, dy) * 0.5
+        setOffset(distance, false)
+        setHeader(distance >= REFRESH_DISTANCE ? 'armed' : 'idle')
+      } else {
+        distance = Math.max(0, -dy)
+      }
+    }
+    const end = () => {
+      if (mode === 'down') {
+        if (distance >= REFRESH_DISTANCE) void refresh()
+        else {
+          setOffset(0, true)
+          setHeader('idle')
+        }
+      } else if (mode === 'up' && distance >= LOAD_DISTANCE) void loadMore()
+      mode = 'none'
+    }
+
+    const onTouchStart = (e: TouchEvent) => e.touches[0] && begin(e.touches[0].clientY)
+    const onTouchMove = (e: TouchEvent) => {
+      const t = e.touches[0]
+      if (t) move(t.clientY, () => e.cancelable && e.preventDefault())
+    }
+    let mouseDown = false
+    const onMouseDown = (e: MouseEvent) => {
+      if (e.button !== 0) return
+      mouseDown = true
+      begin(e.clientY)
+    }
+    const onMouseMove = (e: MouseEvent) => mouseDown && move(e.clientY, () => e.preventDefault())
+    const onMouseUp = () => {
+      if (!mouseDown) return
+      mouseDown = false
+      end()
+    }
+    const onScroll = () => {
+      const now = atEnd(el)
+      if (now && !wasAtEnd && el.scrollTop > 0) void loadMore()
+      wasAtEnd = now
+    }
+    // A wheel turned on at the end of the list is a deliberate ask for more.
+    const onWheel = (e: WheelEvent) => {
+      if (e.deltaY > 0 && atEnd(el)) void loadMore()
+    }
+
+    el.addEventListener('touchstart', onTouchStart, { passive: true })
+    el.addEventListener('touchmove', onTouchMove, { passive: false })
+    el.addEventListener('touchend', end)
+    el.addEventListener('touchcancel', end)
+    el.addEventListener('mousedown', onMouseDown)
+    window.addEventListener('mousemove', onMouseMove)
+    window.addEventListener('mouseup', onMouseUp)
+    el.addEventListener('scroll', onScroll, { passive: true })
+    el.addEventListener('wheel', onWheel, { passive: true })
+    return () => {
+      el.removeEventListener('touchstart', onTouchStart)
+      el.removeEventListener('touchmove', onTouchMove)
+      el.removeEventListener('touchend', end)
+      el.removeEventListener('touchcancel', end)
+      el.removeEventListener('mousedown', onMouseDown)
+      window.removeEventListener('mousemove', onMouseMove)
+      window.removeEventListener('mouseup', onMouseUp)
+      el.removeEventListener('scroll', onScroll)
+      el.removeEventListener('wheel', onWheel)
+    }
+  }, [refresh, loadMore, setOffset])
+
+  const footer: FooterState = noMore ? 'noMore' : loading ? 'loading' : 'idle'
+  return (
+    <div
+      ref={scroller}
+      className={['pull-list', className].filter(Boolean).join(' ')}
+      style={style}
+      data-testid={props['data-testid']}
+    >
+      <div ref={content} className="pull-list-content">
+        {onRefresh && (
+          <div className="pull-list-header" data-state={header} aria-live="polite">
+            {HEADER_TEXT[header]}
+          </div>
+        )}
+        {children}
+        {onLoadMore && (
+          <div className="pull-list-footer" data-state={footer}>
+            {FOOTER_TEXT[footer]}
+          </div>
+        )}
+      </div>
+    </div>
+  )
+}

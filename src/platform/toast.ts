@@ -1,0 +1,52 @@
+// The module's toast overlay: centred, black at 87 %, radius 10. Toasts never dismiss each other
+// and never take touches.
+
+export interface ToastHandle {
+  close(): void
+}
+
+export interface ToastOptions {
+  /** Milliseconds on screen; 0 keeps it until closed. */
+  duration?: number
+}
+
+const DEFAULT_DURATION = 2000
+const FADE_MS = 250
+
+let layer: HTMLElement | undefined
+const open = new Set<() => void>()
+
+function overlay(): HTMLElement {
+  if (layer && layer.isConnected) return layer
+  layer = document.createElement('div')
+  layer.className = 'toast-layer'
+  layer.setAttribute('aria-live', 'polite')
+  document.body.appendChild(layer)
+  return layer
+}
+
+export function showToast(text: string, options: ToastOptions = {}): ToastHandle {
+  const duration = options.duration ?? DEFAULT_DURATION
+  const el = document.createElement('div')
+  el.className = 'toast'
+  el.setAttribute('role', 'status')
+  el.dir = 'ltr'
+  el.textContent = text
+  overlay().appendChild(el)
+  requestAnimationFrame(() => el.classList.add('toast-shown'))
+
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const close = () => {
+    if (!open.delete(close)) return
+    clearTimeout(timer)
+    el.classList.remove('toast-shown')
+    setTimeout(() => el.remove(), FADE_MS)
+  }
+  open.add(close)
+  if (duration > 0) timer = setTimeout(close, duration)
+  return { close }
+}
+
+export function dismissAllToasts(): void {
+  ;[...open].forEach((close) => close())
+}
