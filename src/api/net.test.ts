@@ -91,6 +91,14 @@ describe('result map', () => {
     expect((await doPost('/s1/x', {})).msg).toContain('500')
   })
 
+  it('yields code 1000 instead of throwing for parameters that cannot be sent', async () => {
+    const circular: Params = {}
+    circular.self = circular
+    const bad = await doPost('/s1/x', circular)
+    expect(bad.code).toBe(1000)
+    expect(typeof bad.msg).toBe('string')
+  })
+
   it('_praserRes works at once on a decoded envelope', () => {
     expect(_praserRes({ code: 0, message: 'a', data: null })).toStrictEqual({
       data: null,

@@ -108,25 +108,33 @@ async function send(path: string, init: RequestInit): Promise<ResultMap> {
   }
 }
 
-export function doGet(path: string, pramater?: Params): Promise<ResultMap> {
-  const params = withSystemType(pramater)
-  log(Global.baseUri)
-  return send(`${path}?${queryText(params)}`, {
-    method: 'GET',
-    headers: { Authorization: Global.accessToken },
-  })
+export async function doGet(path: string, pramater?: Params): Promise<ResultMap> {
+  try {
+    const params = withSystemType(pramater)
+    log(Global.baseUri)
+    return await send(`${path}?${queryText(params)}`, {
+      method: 'GET',
+      headers: { Authorization: Global.accessToken },
+    })
+  } catch (e) {
+    return failure(e)
+  }
 }
 
-export function doPost(path: string, params: Params = {}): Promise<ResultMap> {
-  const body = withSystemType(params)
-  return send(path, {
-    method: 'POST',
-    headers: {
-      Authorization: Global.accessToken,
-      'Content-Type': 'application/json; charset=utf-8',
-    },
-    body: jsonBody(body),
-  })
+export async function doPost(path: string, params: Params = {}): Promise<ResultMap> {
+  try {
+    const body = withSystemType(params)
+    return await send(path, {
+      method: 'POST',
+      headers: {
+        Authorization: Global.accessToken,
+        'Content-Type': 'application/json; charset=utf-8',
+      },
+      body: jsonBody(body),
+    })
+  } catch (e) {
+    return failure(e)
+  }
 }
 
 /** The file part's name: the microsecond component of the clock (0–999), as in "7.jpg". */
@@ -157,6 +165,7 @@ export function doUpload(
       xhr.upload.onprogress = (e) => onProgress(e.loaded, e.lengthComputable ? e.total : file.size)
       xhr.onerror = () => fail(new Error('network error while uploading'))
       xhr.ontimeout = () => fail(new Error('upload timed out'))
+      xhr.onabort = () => fail(new Error('upload aborted'))
       xhr.onload = () => {
         try {
           if (xhr.status < 200 || xhr.status > 299) {

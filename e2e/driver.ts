@@ -1,0 +1,226 @@
+import { readFileSync } from 'node:fs'
+
+import { test as base, expect } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
+
+export const SERVICE = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? 4610}`
+export const DEMO_TOKEN = 'demo-token'
+
+const simHostScript = readFileSync(
+  new URL('../demo/playground/sim_host.js', import.meta.url),
+  'utf8',
+)
+
+export interface LoggedRequest {
+  method: string
+  path: string
+  query: Record<string, string>
+  headers: Record<string, string | undefined>
+  body: string
+  at: number
+}
+
+export class Service {
+  async reset(): Promise<void> {
+    await post('/__demo/reset', {})
+  }
+  /** Knobs of the demonstration service (delayMs, refuse, httpStatus, member, feature knobs). */
+  async control(knobs: Record<string, unknown>): Promise<void> {
+    await post('/__demo/control', knobs)
+  }
+  async seed(feature: string, patch: Record<string, unknown>): Promise<void> {
+    await post('/__demo/state', { feature, patch })
+  }
+  async requests(path?: string): Promise<LoggedRequest[]> {
+    const res = await fetch(`${SERVICE}/__demo/requests`)
+    const all = (await res.json()) as LoggedRequest[]
+    return path ? all.filter((r) => r.path === path) : all
+  }
+}
+
+async function post(path: string, body: unknown): Promise<void> {
+  const res = await fetch(`${SERVICE}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+  if (!res.ok) throw new Error(`${path}: HTTP ${res.status}`)
+}
+
+export interface HostCallRecord {
+  id: number
+  method: string
+  arguments: unknown
+  at: number
+}
+
+export type HostAnswer =
+  { result: unknown } | { error: { code: string; message: string } } | 'never'
+
+/** The simulated host of the browser tests: the same script the playground runs. */
+export class Host {
+  private answers: Record<string, HostAnswer> = {}
+  private installed = false
+  present = true
+
+  constructor(private readonly page: Page) {}
+
+  async install(): Promise<void> {
+    if (this.installed || !this.present) return
+    this.installed = true
+    await this.page.addInitScript(
+      ({ answers, script }) => {
+        ;(window as unknown as { __simHost: unknown }).__simHost = { answers, calls: [] }
+        new Function(script)()
+      },
+      { answers: this.answers, script: simHostScript },
+    )
+  }
+
+  /** How the host answers `method` from now on (before or after launch). */
+  async answer(method: string, answer: HostAnswer | string): Promise<void> {
+    const a: HostAnswer =
+      typeof answer === 'string' && answer !== 'never' ? { result: answer } : answer
+    this.answers[method] = a
+    if (this.installed) {
+      await this.page
+        .evaluate(
+          ([m, value]) => {
+            const sim = (window as unknown as { __simHost?: { answers: Record<string, unknown> } })
+              .__simHost
+            if (sim) sim.answers[m as string] = value
+          },
+          [method, a] as const,
+        )
+        .catch(() => undefined)
+    }
+  }
+
+  async calls(method?: string): Promise<HostCallRecord[]> {
+    const all = await this.page.evaluate(
+      () =>
+        ((window as unknown as { __simHost?: { calls: HostCallRecord[] } }).__simHost?.calls ??
+          []) as HostCallRecord[],
+    )
+    return method ? all.filter((c) => c.method === method) : all
+  }
+
+  async methods(): Promise<string[]> {
+    return (await this.calls()).map((c) => c.method)
+  }
+}
+
+export interface Payload {
+  path?: string
+  data?: Record<string, unknown>
+  token?: string
+  memberInfo?: Record<string, unknown>
+  baseuri?: string
+  systemItem?: Record<string, unknown>
+  [key: string]: unknown
+}
+
+export class App {
+  readonly console: string[] = []
+
+  constructor(
+    private readonly page: Page,
+    private readonly host: Host,
+  ) {
+    page.on('console', (m) => this.console.push(m.text()))
+    page.on('pageerror', (e) => this.console.push(`PAGEERROR ${String(e)}`))
+  }
+
+  /** Starts the module with a payload (defaults: member page, demo token, the test service). */
+  async launch(payload: Payload = {}): Promise<void> {
+    const full: Payload = {
+      path: '/mypage',
+      data: {},
+      token: DEMO_TOKEN,
+      baseuri: SERVICE,
+      ...payload,
+    }
+    for (const [k, v] of Object.entries(full)) if (v === undefined) delete full[k]
+    await this.open(JSON.stringify(full))
+  }
+
+  /** Starts the module with this initial route name ("" for stand-alone mode). */
+  async open(initialRouteName: string): Promise<void> {
+    await this.host.install()
+    const fragment = initialRouteName === '' ? '' : '#' + encodeURIComponent(initialRouteName)
+    await this.page.goto('/index.html' + fragment)
+  }
+
+  lines(prefix: string): string[] {
+    return this.console.filter((l) => l.startsWith(prefix))
+  }
+
+  /** Errors the page threw that nobody caught. */
+  pageErrors(): string[] {
+    return this.console.filter((l) => l.startsWith('PAGEERROR'))
+  }
+}
+
+async function touch(
+  page: Page,
+  type: 'touchStart' | 'touchMove' | 'touchEnd',
+  x: number,
+  y: number,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', {
+    type,
+    touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+  })
+  await cdp.detach()
+}
+
+/** A finger drag inside `target` by `dy` pixels (positive = down). */
+export async function drag(page: Page, target: Locator, dy: number): Promise<void> {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('drag target not visible')
+  const x = box.x + box.width / 2
+  const y0 = dy > 0 ? box.y + 20 : box.y + box.height - 20
+  await touch(page, 'touchStart', x, y0)
+  const steps = 10
+  for (let i = 1; i <= steps; i++) await touch(page, 'touchMove', x, y0 + (dy * i) / steps)
+  await touch(page, 'touchEnd', x, y0 + dy)
+}
+
+/** Pull-down refresh of a list. */
+export function pullDown(page: Page, list: Locator): Promise<void> {
+  return drag(page, list, 300)
+}
+
+/** Scroll a list to its end, then pull up: what a member does to load more. */
+export async function pullUp(page: Page, list: Locator): Promise<void> {
+  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await drag(page, list, -200)
+}
+
+/** The toast overlay's texts. */
+export function toast(page: Page): Locator {
+  return page.locator('.toast-layer .toast')
+}
+
+export const test = base.extend<{ service: Service; host: Host; app: App }>({
+  service: async ({}, use) => {
+    const service = new Service()
+    await service.reset()
+    await use(service)
+  },
+  host: async ({ page }, use) => {
+    await use(new Host(page))
+  },
+  app: async ({ page, host, service }, use) => {
+    void service
+    await use(new App(page, host))
+  },
+})
+
+export { expect }
+
+/** The page on top of the navigator's stack. */
+export function topPage(page: Page): Locator {
+  return page.locator('.nav-page:not([aria-hidden="true"])').last()
+}

@@ -1,0 +1,191 @@
+import { SERVICE, expect, pullDown, pullUp, test, toast, topPage } from './driver'
+
+test.describe('launch', () => {
+  test('payload start shows the member from the service, fragment gone, token masked', async ({
+    page,
+    app,
+  }) => {
+    await app.launch({ memberInfo: { username: '旧名字', accessToken: 'secret-at' } })
+    await expect(page.getByTestId('member-name')).toHaveText('王晓梅')
+    expect(page.url()).not.toContain('#')
+    const line = app.lines('jsonStr = ')
+    expect(line).toHaveLength(1)
+    expect(line[0]).not.toContain('demo-token')
+    expect(line[0]).not.toContain('secret-at')
+    expect(line[0]).toContain('"token":"***"')
+    expect(line[0]).toContain('"accessToken":"***"')
+    await expect(page.locator('html')).toHaveAttribute('lang', 'zh')
+  })
+
+  test('stand-alone start has no payload line', async ({ app }) => {
+    await app.open('')
+    await expect.poll(() => app.console.some((l) => l.includes('/order_pick_detail'))).toBe(true)
+    expect(app.lines('jsonStr = ')).toHaveLength(0)
+    expect(app.pageErrors()).toEqual([])
+  })
+
+  const bad: [string, string][] = [
+    ['not JSON', '{"path": '],
+    ['not an object', '[1,2]'],
+    ['path of the wrong type', JSON.stringify({ path: 5, data: {} })],
+    ['data of the wrong type', JSON.stringify({ data: 'x' })],
+    ['memberInfo of the wrong type', JSON.stringify({ data: {}, memberInfo: [] })],
+    ['no data', JSON.stringify({ path: '/mypage' })],
+    ['unknown path', JSON.stringify({ path: '/nowhere', data: {} })],
+    [
+      'member with a wrong field type',
+      JSON.stringify({ data: {}, memberInfo: { integral: '10' } }),
+    ],
+  ]
+  for (const [name, payload] of bad) {
+    test(`bad payload (${name}) shows the error page`, async ({ page, app, host }) => {
+      await app.open(payload)
+      await expect(page.getByText('页面参数错误')).toBeVisible()
+      expect(app.pageErrors()).toEqual([])
+      await page.getByRole('button', { name: '返回' }).click()
+      await expect.poll(() => host.methods()).toEqual(['finish'])
+    })
+  }
+})
+
+test.describe('service client on the wire', () => {
+  test('Authorization without prefix and systemType on every request', async ({
+    page,
+    app,
+    service,
+  }) => {
+    await app.launch()
+    await expect(page.getByTestId('member-name')).toHaveText('王晓梅')
+    const [req] = await service.requests('/s1/member/member-info')
+    expect(req?.headers.authorization).toBe('demo-token')
+    expect(req?.query).toEqual({ systemType: 'android' })
+  })
+
+  test('a 403 answer sends "login" once and the page still works', async ({ page, app, host }) => {
+    await app.launch({ token: 'expired-token' })
+    await expect(toast(page)).toHaveText('登录已失效，请重新登录')
+    await expect.poll(() => host.methods()).toEqual(['login'])
+    await expect(page.getByText('我的钱包')).toBeVisible()
+  })
+
+  test('a service that is down gives a toast with the error text and a usable page', async ({
+    page,
+    app,
+    host,
+  }) => {
+    await app.launch({ baseuri: 'http://127.0.0.1:9' })
+    await expect(toast(page).first()).toContainText(/fetch|network|Failed/i)
+    await page
+      .getByRole('button', { name: /设置|协议/ })
+      .first()
+      .click()
+    expect(app.pageErrors()).toEqual([])
+    void host
+  })
+})
+
+test.describe('member page', () => {
+  test('pull-down refreshes the member', async ({ page, app, service }) => {
+    await app.launch()
+    await expect(page.getByTestId('member-name')).toHaveText('王晓梅')
+    await service.control({ member: { username: '王晓梅二', msg_count: 0 } })
+    await pullDown(page, page.getByTestId('mypage-list'))
+    await expect(page.getByTestId('member-name')).toHaveText('王晓梅二')
+    expect(await service.requests('/s1/member/member-info')).toHaveLength(2)
+  })
+
+  test('auth row: flag 0 toasts, no auth_cfg does nothing', async ({ page, app, service }) => {
+    await service.control({ member: { auth_cfg: { auth_flag: 0 } } })
+    await app.launch()
+    await expect(page.getByTestId('member-name')).toHaveText('王晓梅')
+    await page.getByRole('button', { name: '授权认证' }).click()
+    await expect(toast(page)).toHaveText('您还未取得授权资质!')
+  })
+
+  test('push and pop send hidden_tabbar then show_tabbar once each', async ({
+    page,
+    app,
+    host,
+  }) => {
+    await app.launch()
+    await page.getByRole('button', { name: '协议' }).click()
+    await expect(topPage(page).getByRole('heading', { name: '协议' })).toBeVisible()
+    await topPage(page).getByRole('button', { name: '返回' }).click()
+    await expect(page.getByTestId('member-name')).toBeVisible()
+    await expect.poll(() => host.methods()).toEqual(['hidden_tabbar', 'show_tabbar'])
+    expect(app.console.filter((l) => l === '隐藏' || l === '显示')).toEqual(['隐藏', '显示'])
+  })
+
+  test('the system back key pops a pushed page like the back button', async ({
+    page,
+    app,
+    host,
+  }) => {
+    await app.launch()
+    await page.getByRole('button', { name: '协议' }).click()
+    await expect(topPage(page).getByRole('heading', { name: '协议' })).toBeVisible()
+    await page.goBack()
+    await expect(page.getByTestId('member-name')).toBeVisible()
+    await expect.poll(() => host.methods()).toEqual(['hidden_tabbar', 'show_tabbar'])
+  })
+
+  test('back on the first page sends "finish" and pops nothing', async ({ page, app, host }) => {
+    await app.launch({ path: '/agreement' })
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => host.methods()).toEqual(['finish'])
+    await expect(page.getByRole('heading', { name: '协议' })).toBeVisible()
+  })
+
+  test('a row whose page is not built yet logs the route and stays', async ({ page, app }) => {
+    await app.launch()
+    await page.getByRole('button', { name: '设置' }).click()
+    await expect.poll(() => app.console.some((l) => l.includes('/setting'))).toBe(true)
+    await expect(page.getByTestId('member-name')).toBeVisible()
+  })
+})
+
+test.describe('agreements', () => {
+  test('list pages by pull-up and opens a detail', async ({ page, app, service }) => {
+    await app.launch()
+    await page.getByRole('button', { name: '协议' }).click()
+    const list = topPage(page).getByTestId('agreement-list')
+    await expect(list.getByRole('button').first()).toBeVisible()
+    const first = await list.getByRole('button').count()
+    await pullUp(page, list)
+    await expect.poll(async () => list.getByRole('button').count()).toBeGreaterThan(first)
+    const pages = (await service.requests('/s1/protocol/get-protocol-list')).map((r) => r.query)
+    expect(pages).toEqual([
+      { page: '1', page_size: '30', systemType: 'android' },
+      { page: '2', page_size: '30', systemType: 'android' },
+    ])
+    const name = (await list.getByRole('button').first().textContent()) ?? ''
+    await list.getByRole('button').first().click()
+    await expect(topPage(page).getByRole('heading', { name })).toBeVisible()
+  })
+
+  test('an empty service shows the empty view inside the list', async ({ page, app, service }) => {
+    await service.seed('protocol', { list: [] })
+    await app.launch({ path: '/agreement' })
+    await expect(page.getByTestId('agreement-list').getByText('暂无协议内容')).toBeVisible()
+  })
+
+  test('hostile agreement HTML runs nothing', async ({ page, app, service }) => {
+    await service.seed('protocol', {
+      list: [
+        {
+          protocol_name: '恶意协议',
+          protocol_content:
+            '<p>正文</p><img src="x" onerror="window.__pwned=1"><a href="javascript:window.__pwned=2">点我</a><script>window.__pwned=3</script>',
+        },
+      ],
+    })
+    await app.launch({ path: '/agreement' })
+    await page.getByRole('button', { name: '恶意协议' }).click()
+    await expect(topPage(page).getByText('正文')).toBeVisible()
+    await topPage(page).getByText('点我').click()
+    await page.waitForTimeout(300)
+    expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined()
+  })
+})
+
+void SERVICE

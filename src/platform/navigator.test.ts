@@ -1,0 +1,101 @@
+import { describe, expect, it, vi } from 'vitest'
+
+import { RouteObserver, StackNavigator } from './navigator'
+import type { RouteTable } from './navigator'
+
+const page = () => Promise.resolve({ default: () => null })
+const routes: RouteTable = {
+  '/a': { pageData: true, load: page },
+  '/b': { pageData: true, load: page },
+  '/c': { pageData: true, load: page },
+}
+
+function setup() {
+  const obs = new RouteObserver()
+  const nav = new StackNavigator(routes, [obs])
+  nav.start('/a', { k: 1 })
+  return { nav, obs, routesOf: () => nav.stack.map((e) => e.route) }
+}
+
+const popstate = () => new Promise((r) => window.addEventListener('popstate', r, { once: true }))
+
+describe('StackNavigator', () => {
+  it('settles a push with the pop result, and passes arguments by value', async () => {
+    const { nav, routesOf } = setup()
+    const args = { orderId: 3 }
+    const pushed = nav.push('/b', args)
+    expect(routesOf()).toEqual(['/a', '/b'])
+    expect(nav.stack[1]?.args).toBe(args)
+    expect(nav.stack[0]?.pageData).toEqual({ k: 1 })
+    expect(nav.pop('done')).toBe(true)
+    await expect(pushed).resolves.toBe('done')
+    expect(routesOf()).toEqual(['/a'])
+    nav.dispose()
+  })
+
+  it('does not pop the first page', () => {
+    const { nav } = setup()
+    expect(nav.canPop()).toBe(false)
+    expect(nav.pop()).toBe(false)
+    expect(nav.stack).toHaveLength(1)
+    nav.dispose()
+  })
+
+  it('logs an unknown route and changes nothing', () => {
+    const { nav } = setup()
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    let settled = false
+    void nav.push('/nowhere').then(() => (settled = true))
+    expect(nav.stack).toHaveLength(1)
+    expect(log).toHaveBeenCalledWith('Navigator: no page for route /nowhere')
+    expect(settled).toBe(false)
+    nav.dispose()
+  })
+
+  it('replace keeps the stack depth and settles the original push on pop', async () => {
+    const { nav, routesOf } = setup()
+    const pushed = nav.push('/b')
+    nav.replace('/c', 'x')
+    expect(routesOf()).toEqual(['/a', '/c'])
+    nav.pop(7)
+    await expect(pushed).resolves.toBe(7)
+    nav.dispose()
+  })
+
+  it('tells the covered page about pushes and pops, once each', async () => {
+    const { nav, obs } = setup()
+    const first = nav.stack[0]!.key
+    const seen: string[] = []
+    obs.subscribe(first, {
+      didPushNext: () => seen.push('push'),
+      didPopNext: () => seen.push('pop'),
+    })
+    void nav.push('/b')
+    void nav.push('/c')
+    nav.pop()
+    nav.pop()
+    expect(seen).toEqual(['push', 'pop'])
+    nav.dispose()
+  })
+
+  it('popEntry ignores a page that is no longer on top', () => {
+    const { nav } = setup()
+    void nav.push('/b')
+    const bKey = nav.stack[1]!.key
+    void nav.push('/c')
+    expect(nav.popEntry(bKey)).toBe(false)
+    expect(nav.stack).toHaveLength(3)
+    nav.dispose()
+  })
+
+  it('pops on the system back key (history back)', async () => {
+    const { nav, routesOf } = setup()
+    const pushed = nav.push('/b')
+    const back = popstate()
+    history.back()
+    await back
+    expect(routesOf()).toEqual(['/a'])
+    await expect(pushed).resolves.toBeUndefined()
+    nav.dispose()
+  })
+})
