@@ -161,30 +161,23 @@ export class App {
   }
 }
 
-async function touch(
-  page: Page,
-  type: 'touchStart' | 'touchMove' | 'touchEnd',
-  x: number,
-  y: number,
-): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', {
-    type,
-    touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
-  })
-  await cdp.detach()
-}
-
 /** A finger drag inside `target` by `dy` pixels (positive = down). */
 export async function drag(page: Page, target: Locator, dy: number): Promise<void> {
   const box = await target.boundingBox()
   if (!box) throw new Error('drag target not visible')
   const x = box.x + box.width / 2
   const y0 = dy > 0 ? box.y + 20 : box.y + box.height - 20
-  await touch(page, 'touchStart', x, y0)
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    })
+  await touch('touchStart', y0)
   const steps = 10
-  for (let i = 1; i <= steps; i++) await touch(page, 'touchMove', x, y0 + (dy * i) / steps)
-  await touch(page, 'touchEnd', x, y0 + dy)
+  for (let i = 1; i <= steps; i++) await touch('touchMove', y0 + (dy * i) / steps)
+  await touch('touchEnd', y0 + dy)
+  await cdp.detach()
 }
 
 /** Pull-down refresh of a list. */

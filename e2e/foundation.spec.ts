@@ -6,7 +6,7 @@ test.describe('launch', () => {
     app,
   }) => {
     await app.launch({ memberInfo: { username: '旧名字', accessToken: 'secret-at' } })
-    await expect(page.getByTestId('member-name')).toHaveText('王晓梅')
+    await expect(page.getByTestId('member-name')).toHaveText('林晓雯')
     expect(page.url()).not.toContain('#')
     const line = app.lines('jsonStr = ')
     expect(line).toHaveLength(1)
@@ -55,7 +55,7 @@ test.describe('service client on the wire', () => {
     service,
   }) => {
     await app.launch()
-    await expect(page.getByTestId('member-name')).toHaveText('王晓梅')
+    await expect(page.getByTestId('member-name')).toHaveText('林晓雯')
     const [req] = await service.requests('/s1/member/member-info')
     expect(req?.headers.authorization).toBe('demo-token')
     expect(req?.query).toEqual({ systemType: 'android' })
@@ -87,17 +87,17 @@ test.describe('service client on the wire', () => {
 test.describe('member page', () => {
   test('pull-down refreshes the member', async ({ page, app, service }) => {
     await app.launch()
-    await expect(page.getByTestId('member-name')).toHaveText('王晓梅')
-    await service.control({ member: { username: '王晓梅二', msg_count: 0 } })
+    await expect(page.getByTestId('member-name')).toHaveText('林晓雯')
+    await service.control({ member: { username: '林晓雯二', msg_count: 0 } })
     await pullDown(page, page.getByTestId('mypage-list'))
-    await expect(page.getByTestId('member-name')).toHaveText('王晓梅二')
+    await expect(page.getByTestId('member-name')).toHaveText('林晓雯二')
     expect(await service.requests('/s1/member/member-info')).toHaveLength(2)
   })
 
   test('auth row: flag 0 toasts, no auth_cfg does nothing', async ({ page, app, service }) => {
     await service.control({ member: { auth_cfg: { auth_flag: 0 } } })
     await app.launch()
-    await expect(page.getByTestId('member-name')).toHaveText('王晓梅')
+    await expect(page.getByTestId('member-name')).toHaveText('林晓雯')
     await page.getByRole('button', { name: '授权认证' }).click()
     await expect(toast(page)).toHaveText('您还未取得授权资质!')
   })
@@ -160,18 +160,18 @@ test.describe('agreements', () => {
     ])
     const name = (await list.getByRole('button').first().textContent()) ?? ''
     await list.getByRole('button').first().click()
-    await expect(topPage(page).getByRole('heading', { name })).toBeVisible()
+    await expect(topPage(page).locator('.title-label')).toHaveText(name)
   })
 
   test('an empty service shows the empty view inside the list', async ({ page, app, service }) => {
-    await service.seed('protocol', { list: [] })
+    await service.seed('protocol', { protocols: [] })
     await app.launch({ path: '/agreement' })
     await expect(page.getByTestId('agreement-list').getByText('暂无协议内容')).toBeVisible()
   })
 
   test('hostile agreement HTML runs nothing', async ({ page, app, service }) => {
     await service.seed('protocol', {
-      list: [
+      protocols: [
         {
           protocol_name: '恶意协议',
           protocol_content:
