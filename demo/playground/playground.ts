@@ -1,0 +1,457 @@
+// The playground: the module in a phone frame, a launch panel, the simulated host's calls and
+// answers, and the demonstration service's controls.
+import demoMember from '../service/features/member_data.json'
+import { knobs } from './knobs'
+import './playground.css'
+
+// The page table's route paths, in the table's order.
+const ROUTE_PATHS = [
+  '/mypage',
+  '/setting',
+  '/invoicesearch',
+  '/invoicemanager',
+  '/integralmanager',
+  '/resultsmanager',
+  '/rechargepayment',
+  '/authhelp',
+  '/agreement',
+  '/withdraw',
+  '/mywallet',
+  '/agentsearch',
+  '/agentmanager',
+  '/system_notice',
+  '/logstics_msg',
+  '/msg_detail',
+  '/msglist',
+  '/pd',
+  '/pc',
+  '/pb',
+  '/indiviaulbusinessdataresult',
+  '/indiviaulbusinessdata',
+  '/order_pick_detail',
+  '/order_detail_by_sub_replenish',
+  '/order_detail_by_self_replenish',
+  '/order_detail_for_promote',
+  '/logistics_detail',
+  '/withdraw_detail_list',
+  '/indiviaulbusiness_view',
+  '/msg_sub_list',
+  '/agreement_detail',
+  '/full_screen_video_play',
+]
+
+const MODULE_PAGE = '/demo/playground/module.html'
+const STORAGE_KEY = 'playground.launch.v1'
+const REQUESTS_SHOWN = 60
+
+type HostAnswer = { result: unknown } | { error: { code: string; message: string } } | 'never'
+
+interface LaunchSettings {
+  path: string
+  data: string
+  token: string
+  member: string
+  baseuri: string
+  standalone: boolean
+}
+
+interface SimCallMessage {
+  simHost: 'call'
+  call: { id: unknown; method: string; arguments: unknown; at: number }
+  answer: unknown
+}
+
+function byId<T extends HTMLElement>(id: string): T {
+  const el = document.getElementById(id)
+  if (!el) throw new Error(`playground: #${id} is missing`)
+  return el as T
+}
+
+let frame = byId<HTMLIFrameElement>('frame')
+const form = byId<HTMLFormElement>('launch-form')
+const pathSelect = byId<HTMLSelectElement>('launch-path')
+const dataField = byId<HTMLTextAreaElement>('launch-data')
+const tokenField = byId<HTMLInputElement>('launch-token')
+const memberField = byId<HTMLTextAreaElement>('launch-member')
+const baseuriField = byId<HTMLInputElement>('launch-baseuri')
+const standaloneBox = byId<HTMLInputElement>('launch-standalone')
+const launchError = byId<HTMLParagraphElement>('launch-error')
+const callsList = byId<HTMLOListElement>('calls')
+const finishNote = byId<HTMLParagraphElement>('finish-note')
+const finishOverlay = byId<HTMLDivElement>('finish-overlay')
+const backNote = byId<HTMLParagraphElement>('back-note')
+const scanField = byId<HTMLInputElement>('answer-scan')
+const serviceStatus = byId<HTMLSpanElement>('service-status')
+const knobsBox = byId<HTMLDivElement>('knobs')
+const controlField = byId<HTMLTextAreaElement>('control-json')
+const controlsNow = byId<HTMLPreElement>('controls-now')
+const requestsList = byId<HTMLOListElement>('requests')
+const requestsAuto = byId<HTMLInputElement>('requests-auto')
+
+// ---- launch panel ----
+
+function defaultServiceAddress(): string {
+  return new URLSearchParams(location.search).get('service') || 'http://localhost:4600'
+}
+
+function defaultMemberText(baseuri: string): string {
+  const avatar = demoMember.avatar.startsWith('/') ? baseuri + demoMember.avatar : demoMember.avatar
+  return JSON.stringify({ ...demoMember, avatar }, null, 2)
+}
+
+function defaultSettings(): LaunchSettings {
+  const baseuri = defaultServiceAddress()
+  return {
+    path: '/mypage',
+    data: '{}',
+    token: 'demo-token',
+    member: defaultMemberText(baseuri),
+    baseuri,
+    standalone: false,
+  }
+}
+
+function loadSettings(): LaunchSettings {
+  try {
+    const saved: unknown = JSON.parse(localStorage.getItem(STORAGE_KEY) ?? 'null')
+    if (saved && typeof saved === 'object') return { ...defaultSettings(), ...saved }
+  } catch {
+    // a damaged saved launch falls back to the defaults
+  }
+  return defaultSettings()
+}
+
+function showSettings(s: LaunchSettings): void {
+  pathSelect.value = ROUTE_PATHS.includes(s.path) ? s.path : '/mypage'
+  dataField.value = s.data
+  tokenField.value = s.token
+  memberField.value = s.member
+  baseuriField.value = s.baseuri
+  standaloneBox.checked = s.standalone
+  syncStandalone()
+}
+
+function readSettings(): LaunchSettings {
+  return {
+    path: pathSelect.value,
+    data: dataField.value,
+    token: tokenField.value,
+    member: memberField.value,
+    baseuri: baseuriField.value.trim(),
+    standalone: standaloneBox.checked,
+  }
+}
+
+function syncStandalone(): void {
+  for (const field of [pathSelect, dataField, tokenField, memberField, baseuriField]) {
+    field.disabled = standaloneBox.checked
+  }
+}
+
+function parseObject(text: string, what: string): Record<string, unknown> {
+  let value: unknown
+  try {
+    value = JSON.parse(text)
+  } catch {
+    throw new Error(`${what}不是合法的 JSON`)
+  }
+  if (!value || typeof value !== 'object' || Array.isArray(value)) {
+    throw new Error(`${what}必须是 JSON 对象`)
+  }
+  return value as Record<string, unknown>
+}
+
+let launchCount = 0
+
+function moduleAddress(s: LaunchSettings): string {
+  const page = `${MODULE_PAGE}?launch=${++launchCount}`
+  if (s.standalone) return page
+  const payload = {
+    path: s.path,
+    data: parseObject(s.data, '页面数据'),
+    token: s.token,
+    memberInfo: parseObject(s.member, '会员'),
+    baseuri: s.baseuri,
+  }
+  return `${page}#${encodeURIComponent(JSON.stringify(payload))}`
+}
+
+function launch(): void {
+  const s = readSettings()
+  let address: string
+  try {
+    address = moduleAddress(s)
+  } catch (e) {
+    launchError.textContent = (e as Error).message
+    return
+  }
+  launchError.textContent = ''
+  localStorage.setItem(STORAGE_KEY, JSON.stringify(s))
+  finishOverlay.hidden = true
+  finishNote.hidden = true
+  // A fresh frame per launch, so the system back key never walks into an earlier launch.
+  const next = frame.cloneNode(false) as HTMLIFrameElement
+  next.removeAttribute('src')
+  next.addEventListener('load', sendAnswers)
+  frame.replaceWith(next)
+  frame = next
+  frame.src = address
+}
+
+/** The host's back key: the web view goes back, or on the first page the host decides. */
+function systemBack(): void {
+  const view = frame.contentWindow as (Window & { navigation?: { canGoBack: boolean } }) | null
+  if (!view) return
+  if (view.navigation && !view.navigation.canGoBack) {
+    showBackNote('已在首页：此时宿主自行处理返回键（通常 finish）。')
+    return
+  }
+  view.history.back()
+}
+
+function showBackNote(text: string): void {
+  backNote.textContent = text
+  backNote.hidden = false
+  window.setTimeout(() => {
+    backNote.hidden = true
+  }, 2500)
+}
+
+// ---- simulated host ----
+
+const ANSWER_CHOICES: Record<string, HostAnswer> = {
+  true: { result: 'true' },
+  false: { result: 'false' },
+  error: { error: { code: 'denied', message: '用户拒绝了授权' } },
+  never: 'never',
+}
+
+function chosenAnswers(): Record<string, HostAnswer> {
+  const answers: Record<string, HostAnswer> = {}
+  for (const select of document.querySelectorAll<HTMLSelectElement>('select[data-answer]')) {
+    const choice = ANSWER_CHOICES[select.value]
+    if (select.dataset.answer && choice) answers[select.dataset.answer] = choice
+  }
+  answers.scanBankCard = { result: scanField.value }
+  return answers
+}
+
+// Every launch loads a fresh simulated host with its default answers: it is handed ours on load.
+function sendAnswers(): void {
+  frame.contentWindow?.postMessage(
+    { simHost: 'answers', answers: chosenAnswers() },
+    location.origin,
+  )
+}
+
+function describeAnswer(answer: unknown): string {
+  if (answer === 'never') return '不应答'
+  if (answer && typeof answer === 'object') {
+    if ('error' in answer) return `错误 ${JSON.stringify(answer.error)}`
+    if ('result' in answer) return `结果 ${JSON.stringify(answer.result)}`
+  }
+  return JSON.stringify(answer)
+}
+
+function clock(at: number): string {
+  return new Date(at).toLocaleTimeString('zh-CN', { hour12: false })
+}
+
+function addCall(message: SimCallMessage): void {
+  const { call, answer } = message
+  const item = document.createElement('li')
+  if (call.method === 'finish') item.className = 'finish'
+  const head = document.createElement('div')
+  head.className = 'entry-head'
+  head.textContent = `${clock(call.at)}  #${String(call.id)}  ${call.method}`
+  const args = document.createElement('code')
+  args.textContent = `参数 ${JSON.stringify(call.arguments)}`
+  const reply = document.createElement('div')
+  reply.className = 'entry-answer'
+  reply.textContent = `→ ${describeAnswer(answer)}`
+  item.append(head, args, reply)
+  callsList.append(item)
+  item.scrollIntoView({ block: 'nearest' })
+  if (call.method === 'finish') {
+    finishNote.hidden = false
+    finishOverlay.hidden = false
+  }
+}
+
+function isSimCall(data: unknown): data is SimCallMessage {
+  return (
+    !!data &&
+    typeof data === 'object' &&
+    (data as { simHost?: unknown }).simHost === 'call' &&
+    typeof (data as { call?: { method?: unknown } }).call?.method === 'string'
+  )
+}
+
+window.addEventListener('message', (event) => {
+  if (event.source !== frame.contentWindow || event.origin !== location.origin) return
+  if (isSimCall(event.data)) addCall(event.data)
+})
+
+// ---- demonstration service ----
+
+function serviceAddress(): string {
+  return (baseuriField.value.trim() || defaultServiceAddress()).replace(/\/+$/, '')
+}
+
+async function admin(method: string, path: string, body?: unknown): Promise<unknown> {
+  const init: RequestInit = { method }
+  if (body !== undefined) {
+    init.headers = { 'Content-Type': 'application/json' }
+    init.body = JSON.stringify(body)
+  }
+  const response = await fetch(serviceAddress() + path, init)
+  const answer: unknown = await response.json().catch(() => null)
+  if (!response.ok) {
+    const reason = (answer as { error?: string } | null)?.error ?? `HTTP ${response.status}`
+    throw new Error(reason)
+  }
+  return answer
+}
+
+function showStatus(text: string, failed = false): void {
+  serviceStatus.textContent = text
+  serviceStatus.classList.toggle('error', failed)
+}
+
+async function attempt(what: string, work: () => Promise<void>): Promise<void> {
+  try {
+    await work()
+    showStatus(`${what}：完成`)
+  } catch (e) {
+    showStatus(`${what}失败：${(e as Error).message}（服务 ${serviceAddress()}）`, true)
+  }
+}
+
+async function refreshControls(): Promise<void> {
+  const controls = await admin('GET', '/__demo/control')
+  controlsNow.textContent = JSON.stringify(controls, null, 2)
+  for (const select of knobsBox.querySelectorAll<HTMLSelectElement>('select')) {
+    const knob = knobs[Number(select.dataset.knob)]
+    if (!knob) continue
+    const current = (controls as Record<string, unknown>)[knob.control]
+    const index = knob.options.findIndex((o) => JSON.stringify(o.value) === JSON.stringify(current))
+    select.value = String(Math.max(0, index))
+  }
+}
+
+async function postControl(patch: Record<string, unknown>): Promise<void> {
+  await admin('POST', '/__demo/control', patch)
+  await refreshControls()
+}
+
+function buildKnobs(): void {
+  knobs.forEach((knob, index) => {
+    const label = document.createElement('label')
+    label.textContent = knob.label
+    const select = document.createElement('select')
+    select.dataset.knob = String(index)
+    knob.options.forEach((option, i) => select.add(new Option(option.label, String(i))))
+    select.addEventListener('change', () => {
+      const option = knob.options[Number(select.value)]
+      void attempt(knob.label, () => postControl({ [knob.control]: option?.value ?? null }))
+    })
+    label.append(select)
+    knobsBox.append(label)
+  })
+}
+
+let requestsBusy = false
+
+async function refreshRequests(): Promise<void> {
+  if (requestsBusy) return
+  requestsBusy = true
+  try {
+    const log = (await admin('GET', '/__demo/requests')) as Array<{
+      method: string
+      path: string
+      query: Record<string, string>
+      headers: { authorization: string | null }
+      body: string
+      at: number
+    }>
+    requestsList.replaceChildren(
+      ...log
+        .slice(-REQUESTS_SHOWN)
+        .reverse()
+        .map((r) => {
+          const item = document.createElement('li')
+          const head = document.createElement('div')
+          head.className = 'entry-head'
+          const query = new URLSearchParams(r.query).toString()
+          head.textContent = `${clock(r.at)}  ${r.method} ${r.path}${query ? '?' + query : ''}`
+          item.append(head)
+          if (r.body) {
+            const body = document.createElement('code')
+            body.textContent = r.body.length > 400 ? r.body.slice(0, 400) + '…' : r.body
+            item.append(body)
+          }
+          return item
+        }),
+    )
+  } finally {
+    requestsBusy = false
+  }
+}
+
+// ---- wiring ----
+
+function setUp(): void {
+  for (const path of ROUTE_PATHS) pathSelect.add(new Option(path, path))
+  for (const select of document.querySelectorAll<HTMLSelectElement>('select[data-answer]')) {
+    for (const choice of Object.keys(ANSWER_CHOICES)) select.add(new Option(choice, choice))
+    select.value = 'true'
+    select.addEventListener('change', sendAnswers)
+  }
+  scanField.value = '{"bank_card":"6222020202020202"}'
+  scanField.addEventListener('input', sendAnswers)
+  buildKnobs()
+  showSettings(loadSettings())
+
+  standaloneBox.addEventListener('change', syncStandalone)
+  form.addEventListener('submit', (event) => {
+    event.preventDefault()
+    launch()
+  })
+  byId('launch-defaults').addEventListener('click', () => showSettings(defaultSettings()))
+  byId('relaunch').addEventListener('click', launch)
+  byId('finish-relaunch').addEventListener('click', launch)
+  byId('back').addEventListener('click', systemBack)
+  byId('calls-clear').addEventListener('click', () => {
+    callsList.replaceChildren()
+    finishNote.hidden = true
+  })
+
+  byId('service-reset').addEventListener('click', () =>
+    attempt('重置', async () => {
+      await admin('POST', '/__demo/reset')
+      await Promise.all([refreshControls(), refreshRequests()])
+    }),
+  )
+  byId('control-send').addEventListener('click', () =>
+    attempt('发送控制项', async () => {
+      await postControl(parseObject(controlField.value || '{}', '控制项'))
+    }),
+  )
+  controlField.value =
+    '{\n  "refuse": { "/s1/member/member-info": { "code": 500, "message": "服务繁忙" } }\n}'
+  byId('requests-refresh').addEventListener('click', () => attempt('刷新请求', refreshRequests))
+  byId('requests-clear').addEventListener('click', () =>
+    attempt('清空请求', async () => {
+      await admin('DELETE', '/__demo/requests')
+      await refreshRequests()
+    }),
+  )
+  setInterval(() => {
+    if (requestsAuto.checked && !document.hidden) refreshRequests().catch(() => undefined)
+  }, 1500)
+
+  void attempt('连接服务', refreshControls)
+  launch()
+}
+
+setUp()

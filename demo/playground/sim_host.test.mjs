@@ -1,0 +1,105 @@
+import { readFileSync } from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { beforeEach, describe, expect, it } from 'vitest'
+
+// jsdom's URL does not take file addresses, hence the path functions.
+const here = path.dirname(fileURLToPath(import.meta.url))
+const source = readFileSync(path.join(here, 'sim_host.js'), 'utf8')
+
+function loadSimHost(preset) {
+  delete window.velora_app
+  if (preset) window.__simHost = preset
+  else delete window.__simHost
+  new Function(source)()
+  return window.velora_app
+}
+
+/** Sends one call and collects what arrives within `waitMs`. */
+async function callHost(host, call, waitMs = 20) {
+  const answers = []
+  const listener = (event) => answers.push(JSON.parse(event.data))
+  host.addEventListener('message', listener)
+  host.postMessage(JSON.stringify({ arguments: null, ...call }))
+  await new Promise((resolve) => setTimeout(resolve, waitMs))
+  host.removeEventListener('message', listener)
+  return answers
+}
+
+describe('simulated host', () => {
+  beforeEach(() => loadSimHost())
+
+  it.each([
+    ['read_images', { id: 1, result: 'true' }],
+    ['camera_permission', { id: 1, result: 'true' }],
+    ['miniRecharge', { id: 1, result: 'true' }],
+    ['scanBankCard', { id: 1, result: '{"bank_card":"6222020202020202"}' }],
+    ['login', { id: 1, result: null }],
+    ['loadGoodsDetial', { id: 1, result: null }],
+    ['noSuchMethod', { id: 1, error: { code: 'notImplemented', message: expect.any(String) } }],
+  ])('answers %s by default with %j', async (method, answer) => {
+    expect(await callHost(window.velora_app, { id: 1, method })).toEqual([answer])
+  })
+
+  it('answers asynchronously, to listeners and to onmessage alike', async () => {
+    const host = window.velora_app
+    const seen = []
+    host.onmessage = (event) => seen.push(['onmessage', event.data])
+    host.addEventListener('message', (event) => seen.push(['listener', event.data]))
+    host.postMessage(JSON.stringify({ id: 7, method: 'finish', arguments: null }))
+    expect(seen).toEqual([])
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    const text = JSON.stringify({ id: 7, result: null })
+    expect(seen).toEqual([
+      ['listener', text],
+      ['onmessage', text],
+    ])
+  })
+
+  it('records every call and notes finish', async () => {
+    const host = window.velora_app
+    host.postMessage(JSON.stringify({ id: 1, method: 'share2Wechat', arguments: '{"uri":"/h5"}' }))
+    host.postMessage('not json')
+    expect(window.__simHost.finished).toBe(false)
+    host.postMessage(JSON.stringify({ id: 2, method: 'finish', arguments: null }))
+    expect(window.__simHost.calls).toEqual([
+      { id: 1, method: 'share2Wechat', arguments: '{"uri":"/h5"}', at: expect.any(Number) },
+      { id: 2, method: 'finish', arguments: null, at: expect.any(Number) },
+    ])
+    expect(window.__simHost.finished).toBe(true)
+  })
+
+  it.each([
+    ['never', 'never', []],
+    [
+      'an error',
+      { error: { code: 'denied', message: 'no' } },
+      [{ id: 3, error: { code: 'denied', message: 'no' } }],
+    ],
+    ['a result that is not a text', { result: true }, [{ id: 3, result: true }]],
+  ])('answers with %s when told to', async (_case, answer, expected) => {
+    window.__simHost.answers.read_images = answer
+    expect(await callHost(window.velora_app, { id: 3, method: 'read_images' })).toEqual(expected)
+  })
+
+  it('delivers a raw answer text unchanged, after its delay', async () => {
+    window.__simHost.answers.camera_permission = { raw: '{"id":99}', delayMs: 40 }
+    const host = window.velora_app
+    expect(await callHost(host, { id: 4, method: 'camera_permission' }, 10)).toEqual([])
+    const texts = []
+    host.addEventListener('message', (event) => texts.push(event.data))
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(texts).toEqual(['{"id":99}'])
+  })
+
+  it('keeps a config set before it loads, merging its answers over the defaults', async () => {
+    const host = loadSimHost({ answers: { miniRecharge: { result: 'false' } }, custom: 1 })
+    expect(window.__simHost.custom).toBe(1)
+    expect(await callHost(host, { id: 5, method: 'miniRecharge' })).toEqual([
+      { id: 5, result: 'false' },
+    ])
+    expect(await callHost(host, { id: 6, method: 'read_images' })).toEqual([
+      { id: 6, result: 'true' },
+    ])
+  })
+})

@@ -1,0 +1,6 @@
+// The features of the demonstration service. Add yours with one line, in name order:
+// export { default as <name> } from './<name>.mjs'
+// --- features ---
+export { default as member } from './member.mjs'
+export { default as protocol } from './protocol.mjs'
+// --- end of features ---

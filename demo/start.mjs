@@ -1,0 +1,43 @@
+// `npm start`: the demonstration service and the module's Vite dev server, with the playground.
+import { fileURLToPath } from 'node:url'
+import { createServer } from 'vite'
+import { startService } from './service/server.mjs'
+
+const projectDir = fileURLToPath(new URL('..', import.meta.url))
+const servicePort = Number(process.env.DEMO_PORT || 4600)
+const vitePort = Number(process.env.PLAYGROUND_PORT || 5173)
+const host = '127.0.0.1'
+
+let service
+try {
+  service = await startService({ port: servicePort, host })
+} catch (error) {
+  console.error(
+    `The demonstration service could not start on ${host}:${servicePort} (${error.message}).` +
+      ' Is another playground running? Set DEMO_PORT to use another port.',
+  )
+  process.exit(1)
+}
+
+const vite = await createServer({
+  root: projectDir,
+  server: { host, port: vitePort, strictPort: false },
+})
+await vite.listen()
+
+const viteUrl = `http://${host}:${vite.config.server.port ?? vitePort}`
+const address = vite.resolvedUrls?.local[0]?.replace(/\/$/, '') ?? viteUrl
+// The module's own default service address is port 4600; tell the playground about another one.
+const serviceHint = servicePort === 4600 ? '' : `?service=${encodeURIComponent(service.url)}`
+console.log(`demonstration service: ${service.url}`)
+console.log(`playground: ${address}/demo/playground/index.html${serviceHint}`)
+
+let stopping = false
+async function stop() {
+  if (stopping) return
+  stopping = true
+  await Promise.allSettled([vite.close(), service.close()])
+  process.exit(0)
+}
+process.on('SIGINT', stop)
+process.on('SIGTERM', stop)
