@@ -4,7 +4,7 @@ import type { RouteTable } from './platform/navigator'
 // Routes still commented out have no page yet; a push of them is logged and ignored.
 export const Pages: RouteTable = {
   '/mypage': { pageData: true, load: () => import('./pages/mypage/mypage') },
-  // '/setting'
+  '/setting': { pageData: true, load: () => import('./pages/setting/setting') },
   // '/invoicesearch'
   // '/invoicemanager'
   // '/integralmanager'
@@ -23,15 +23,39 @@ export const Pages: RouteTable = {
   // '/pd'
   // '/pc'
   // '/pb'
-  // '/indiviaulbusinessdataresult'
-  // '/indiviaulbusinessdata'
-  // '/order_pick_detail'
-  // '/order_detail_by_sub_replenish'
-  // '/order_detail_by_self_replenish'
-  // '/order_detail_for_promote'
-  // '/logistics_detail'
+  '/indiviaulbusinessdataresult': {
+    pageData: true,
+    load: () => import('./pages/indiviaulbusinessdataresult/indiviaulbusinessdataresult'),
+  },
+  '/indiviaulbusinessdata': {
+    pageData: true,
+    load: () => import('./pages/indiviaulbusinessdata/indiviaulbusinessdata'),
+  },
+  '/order_pick_detail': {
+    pageData: true,
+    load: () => import('./pages/order_pick_detail/order_pick_detail'),
+  },
+  '/order_detail_by_sub_replenish': {
+    pageData: true,
+    load: () => import('./pages/order_detail_by_sub_replenish/order_detail_by_sub_replenish'),
+  },
+  '/order_detail_by_self_replenish': {
+    pageData: true,
+    load: () => import('./pages/order_detail_by_self_replenish/order_detail_by_self_replenish'),
+  },
+  '/order_detail_for_promote': {
+    pageData: true,
+    load: () => import('./pages/order_detail_for_promote/order_detail_for_promote'),
+  },
+  '/logistics_detail': {
+    pageData: true,
+    load: () => import('./pages/logistics_detail/logistics_detail'),
+  },
   // '/withdraw_detail_list'
-  // '/indiviaulbusiness_view'
+  '/indiviaulbusiness_view': {
+    pageData: true,
+    load: () => import('./pages/indiviaulbusiness_view/indiviaulbusiness_view'),
+  },
   // '/msg_sub_list'
   '/agreement_detail': {
     pageData: true,

@@ -1,0 +1,133 @@
+import './logistics_detail.css'
+
+import { useCallback, useState } from 'react'
+
+import { netFetchLogisticsInfo } from '../../api/logistics_api'
+import { isOk, msgOf } from '../../api/net'
+import { pageDataOrderId } from '../../components/order_detail_goodsview/order_args'
+import { copyWithToast } from '../../components/order_detail_goodsview/order_detail_cells'
+import { NormalNodataView } from '../../components/normalnodataview/normalnodataview'
+import { TitleBar } from '../../components/titlelabel/titlelabel'
+import { log } from '../../platform/log'
+import { useRouteArgs } from '../../platform/navigator'
+import type { PageProps } from '../../platform/navigator'
+import { useAlive, usePageStart } from '../../platform/page_hooks'
+import { PullList } from '../../platform/pull_list'
+import { showToast } from '../../platform/toast'
+import { launchUrl } from '../../platform/url_launcher'
+import { isMap } from '../../record'
+import { LogisticsInfo } from './logistics_detail_entity'
+import type { LogisticsEvent } from './logistics_detail_entity'
+
+/** Page data `orderId` first; while that gives 0, the route argument itself when it is an integer. */
+export function findLogisticsOrderId(
+  pageData: PageProps['pageData'],
+  args: unknown,
+): number | undefined {
+  const fromPageData = pageDataOrderId(pageData, 'orderId')
+  if (fromPageData !== 0) return fromPageData
+  return typeof args === 'number' && Number.isSafeInteger(args) ? args : undefined
+}
+
+function NoLogistics() {
+  return <NormalNodataView title="没有物流信息" subtitle="过一会再来看看吧" />
+}
+
+function logisticsSNView(info: LogisticsInfo, isAlive: () => boolean) {
+  const phone = info.phone
+  const call = () => {
+    // Without a number there is nobody to call.
+    if (phone === undefined || phone.trim() === '') return
+    launchUrl('tel://' + phone)
+  }
+  return (
+    <div className="logistics-sn-row" data-testid="logistics-carrier">
+      <span className="logistics-name">{info.logistics_name ?? ''}</span>
+      <span className="logistics-sn">{info.logistics_sn ?? ''}</span>
+      <span className="logistics-actions">
+        <button type="button" onClick={() => void copyWithToast(info.logistics_sn ?? '', isAlive)}>
+          复制
+        </button>
+        <span className="logistics-vdivider" aria-hidden="true" />
+        <button type="button" onClick={call}>
+          打电话
+        </button>
+      </span>
+    </div>
+  )
+}
+
+function detailCell(event: LogisticsEvent, index: number, isLast: boolean) {
+  const first = index === 0
+  return (
+    <div
+      className={first ? 'logistics-event logistics-event-first' : 'logistics-event'}
+      key={index}
+      data-testid="logistics-event"
+    >
+      <div className="logistics-rail" aria-hidden="true">
+        {!first && <span className="logistics-line logistics-line-above" />}
+        {first ? (
+          <span className="logistics-ring" data-testid="marker-ring" />
+        ) : (
+          <span className="logistics-dot" data-testid="marker-dot" />
+        )}
+        <span className="logistics-line logistics-line-below" />
+      </div>
+      <div className="logistics-texts">
+        <div className="logistics-context">{event.context ?? ''}</div>
+        <div className="logistics-ftime">{event.ftime ?? ''}</div>
+        {!isLast && <div className="logistics-divider" data-testid="event-divider" />}
+      </div>
+    </div>
+  )
+}
+
+export default function LogisticsDetail({ pageData }: PageProps) {
+  const routeArgs = useRouteArgs()
+  const [orderId] = useState(() => findLogisticsOrderId(pageData, routeArgs))
+  const isAlive = useAlive()
+  const [datasource, setDatasource] = useState<LogisticsInfo | undefined>(undefined)
+
+  const fetchLogisticsInfo = useCallback(async () => {
+    if (orderId === undefined) return
+    const res = await netFetchLogisticsInfo(orderId)
+    if (!isAlive()) return
+    if (!isOk(res)) {
+      showToast(msgOf(res))
+      return
+    }
+    try {
+      if (!isMap(res.data)) throw new TypeError('the logistics answer is not an object')
+      setDatasource(LogisticsInfo.fromJson(res.data))
+    } catch (e) {
+      log(`logistics ${orderId}: ${String(e)}`)
+    }
+  }, [orderId, isAlive])
+
+  usePageStart(() => void fetchLogisticsInfo())
+
+  const hasShipment = datasource?.logistics_sn !== undefined && datasource.logistics_sn !== ''
+  const items = datasource?.items ?? []
+  return (
+    <div className="logistics-page">
+      <TitleBar title="物流详情" />
+      <PullList onRefresh={fetchLogisticsInfo} data-testid="logistics-list">
+        {!datasource || !hasShipment ? (
+          <NoLogistics />
+        ) : (
+          <>
+            {logisticsSNView(datasource, isAlive)}
+            {items.length === 0 ? (
+              <NoLogistics />
+            ) : (
+              <div className="logistics-timeline">
+                {items.map((event, i) => detailCell(event, i, i === items.length - 1))}
+              </div>
+            )}
+          </>
+        )}
+      </PullList>
+    </div>
+  )
+}
