@@ -1,9 +1,11 @@
 import react from '@vitejs/plugin-react'
 import { defineConfig } from 'vitest/config'
 
+import { firstPagePreload } from './vite.first_page_preload'
+
 export default defineConfig({
   base: './',
-  plugins: [react()],
+  plugins: [react(), firstPagePreload()],
   build: {
     outDir: process.env.DIST_DIR ?? 'dist',
     emptyOutDir: true,

@@ -138,8 +138,10 @@ test.describe('member page', () => {
 
   test('a row whose page is not built yet logs the route and stays', async ({ page, app }) => {
     await app.launch()
-    await page.getByRole('button', { name: '设置' }).click()
-    await expect.poll(() => app.console.some((l) => l.includes('/setting'))).toBe(true)
+    await page.getByRole('button', { name: '经销管理' }).click()
+    await expect
+      .poll(() => app.console.includes('Navigator: no page for route /agentmanager'))
+      .toBe(true)
     await expect(page.getByTestId('member-name')).toBeVisible()
   })
 })

@@ -2,6 +2,7 @@ import './styles.css'
 
 import type { ReactNode } from 'react'
 import { StrictMode } from 'react'
+import { flushSync } from 'react-dom'
 import { createRoot } from 'react-dom/client'
 
 import { Global } from './Global'
@@ -10,7 +11,7 @@ import { Pages } from './pages'
 import { Member } from './pages/mypage/member_entity'
 import { invokeHost } from './platform/host_channel'
 import { log } from './platform/log'
-import { NavigatorView, StackNavigator } from './platform/navigator'
+import { NavigatorView, StackNavigator, loadPage } from './platform/navigator'
 import type { PageData } from './platform/navigator'
 import { obs } from './route_observer'
 import { settings } from './settings'
@@ -45,10 +46,19 @@ function PageFailure({ goBack }: { goBack: () => void }) {
 function render(node: ReactNode): void {
   const root = document.getElementById('root')
   if (!root) return
-  createRoot(root).render(<StrictMode>{node}</StrictMode>)
+  const reactRoot = createRoot(root)
+  // The first frame is rendered at once rather than in a scheduled task: it starts the first request.
+  flushSync(() => reactRoot.render(<StrictMode>{node}</StrictMode>))
 }
 
 function startFrame(route: string, pageData: PageData): void {
+  // Fetch the first page's code at once; the frame shows it as soon as both are ready.
+  void loadPage(Pages, route)
+    .catch(() => undefined)
+    .then(() => showFrame(route, pageData))
+}
+
+function showFrame(route: string, pageData: PageData): void {
   const navigator = new StackNavigator(Pages, [obs])
   navigator.start(route, pageData)
   render(

@@ -1,12 +1,11 @@
 import type { ComponentType, ReactNode } from 'react'
 import {
   Component,
-  Suspense,
   createContext,
-  lazy,
   useContext,
   useEffect,
   useRef,
+  useState,
   useSyncExternalStore,
 } from 'react'
 
@@ -272,17 +271,63 @@ export function useIsTopPage(): boolean {
   return stack[stack.length - 1]?.key === entryKey
 }
 
-const lazyPages = new Map<string, ComponentType<PageProps>>()
+const loadedPages = new Map<string, ComponentType<PageProps>>()
+const loadingPages = new Map<string, Promise<ComponentType<PageProps>>>()
 
-function pageComponent(routes: RouteTable, route: string): ComponentType<PageProps> {
-  let page = lazyPages.get(route)
-  if (!page) {
+/**
+ * Loads a page's chunk once. Pages are shown without Suspense: React holds back a suspended
+ * page's reveal for a while, which the first page cannot afford.
+ */
+export function loadPage(routes: RouteTable, route: string): Promise<ComponentType<PageProps>> {
+  const done = loadedPages.get(route)
+  if (done) return Promise.resolve(done)
+  let loading = loadingPages.get(route)
+  if (!loading) {
     const def = routes[route]
-    if (!def) throw new Error(`no page for ${route}`)
-    page = lazy(def.load)
-    lazyPages.set(route, page)
+    if (!def) return Promise.reject(new Error(`no page for ${route}`))
+    loading = def.load().then(
+      (module) => {
+        loadedPages.set(route, module.default)
+        loadingPages.delete(route)
+        return module.default
+      },
+      (error: unknown) => {
+        // let a later push try again
+        loadingPages.delete(route)
+        throw error
+      },
+    )
+    loadingPages.set(route, loading)
   }
-  return page
+  return loading
+}
+
+function PageSlot({
+  routes,
+  route,
+  pageData,
+}: {
+  routes: RouteTable
+  route: string
+  pageData: PageData
+}) {
+  const [Page, setPage] = useState<ComponentType<PageProps> | undefined>(() =>
+    loadedPages.get(route),
+  )
+  const [failure, setFailure] = useState<unknown>(undefined)
+  useEffect(() => {
+    if (Page) return
+    let live = true
+    loadPage(routes, route).then(
+      (loaded) => live && setPage(() => loaded),
+      (error: unknown) => live && setFailure(error ?? new Error('page failed to load')),
+    )
+    return () => {
+      live = false
+    }
+  }, [Page, routes, route])
+  if (failure !== undefined) throw failure
+  return Page ? <Page pageData={pageData} /> : <div className="nav-page-loading" />
 }
 
 interface BoundaryProps {
@@ -317,7 +362,6 @@ export function NavigatorView({ navigator, renderFailure }: NavigatorViewProps) 
   return (
     <>
       {stack.map((entry, i) => {
-        const Page = pageComponent(navigator.routes, entry.route)
         const isTop = i === stack.length - 1
         return (
           <div
@@ -334,9 +378,7 @@ export function NavigatorView({ navigator, renderFailure }: NavigatorViewProps) 
               <PageErrorBoundary
                 fallback={(error) => renderFailure(error, () => navigator.popEntry(entry.key))}
               >
-                <Suspense fallback={<div className="nav-page-loading" />}>
-                  <Page pageData={entry.pageData} />
-                </Suspense>
+                <PageSlot routes={navigator.routes} route={entry.route} pageData={entry.pageData} />
               </PageErrorBoundary>
             </PageContext.Provider>
           </div>

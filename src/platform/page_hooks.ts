@@ -1,10 +1,13 @@
-import { useCallback, useEffect, useRef } from 'react'
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react'
 
-/** Runs `start` once per page instance, even under React's development double effects. */
+/**
+ * Runs `start` once per page instance, even under React's development double effects. It runs
+ * before the first paint, so the page's first request does not wait for a frame.
+ */
 export function usePageStart(start: () => void): void {
   const started = useRef(false)
   const latest = useRef(start)
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (started.current) return
     started.current = true
     latest.current()
