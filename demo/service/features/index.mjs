@@ -1,6 +1,8 @@
 // The features of the demonstration service. Add yours with one line, in name order:
 // export { default as <name> } from './<name>.mjs'
 // --- features ---
+export { default as logistics } from './logistics.mjs'
 export { default as member } from './member.mjs'
+export { default as orders } from './orders.mjs'
 export { default as protocol } from './protocol.mjs'
 // --- end of features ---
