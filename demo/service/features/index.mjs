@@ -3,6 +3,7 @@
 // --- features ---
 export { default as logistics } from './logistics.mjs'
 export { default as member } from './member.mjs'
+export { default as merchant } from './merchant.mjs'
 export { default as orders } from './orders.mjs'
 export { default as protocol } from './protocol.mjs'
 // --- end of features ---
