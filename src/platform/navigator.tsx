@@ -31,6 +31,8 @@ interface Entry {
   args: unknown
   pageData: PageData
   settle: (result: unknown) => void
+  /** Set for a page pushed without a route of the table (see pushPage). */
+  component?: ComponentType<PageProps>
 }
 
 /** Told when a page is covered by a push and uncovered by a pop. */
@@ -120,9 +122,30 @@ export class StackNavigator {
       log(`Navigator: no page for route ${route}`)
       return new Promise(() => undefined)
     }
+    return this.pushEntry<T>(route, args, undefined)
+  }
+
+  /**
+   * Pushes a page that is not in the page table (the in-app web page); `name` only labels it.
+   * It stacks, pops and answers the back key exactly like a pushed route.
+   */
+  pushPage<T = unknown>(
+    name: string,
+    component: ComponentType<PageProps>,
+    args?: unknown,
+  ): Promise<T | undefined> {
+    return this.pushEntry<T>(name, args, component)
+  }
+
+  private pushEntry<T>(
+    route: string,
+    args: unknown,
+    component: ComponentType<PageProps> | undefined,
+  ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const below = this.top()?.key
       const entry = this.makeEntry(route, args, {}, resolve as (r: unknown) => void)
+      if (component) entry.component = component
       this.entries = [...this.entries, entry]
       const depth = this.entries.length - 1
       this.whenHistorySettled(() =>
@@ -234,6 +257,8 @@ export function useNavigator() {
   const { navigator, entryKey } = usePageContext()
   return {
     push: <T = unknown,>(route: string, args?: unknown) => navigator.push<T>(route, args),
+    pushPage: <T = unknown,>(name: string, page: ComponentType<PageProps>, args?: unknown) =>
+      navigator.pushPage<T>(name, page, args),
     replace: (route: string, args?: unknown) => {
       if (navigator.isTop(entryKey)) navigator.replace(route, args)
     },
@@ -378,7 +403,15 @@ export function NavigatorView({ navigator, renderFailure }: NavigatorViewProps) 
               <PageErrorBoundary
                 fallback={(error) => renderFailure(error, () => navigator.popEntry(entry.key))}
               >
-                <PageSlot routes={navigator.routes} route={entry.route} pageData={entry.pageData} />
+                {entry.component ? (
+                  <entry.component pageData={entry.pageData} />
+                ) : (
+                  <PageSlot
+                    routes={navigator.routes}
+                    route={entry.route}
+                    pageData={entry.pageData}
+                  />
+                )}
               </PageErrorBoundary>
             </PageContext.Provider>
           </div>
