@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react'
 import { defineConfig } from 'vitest/config'
 
-import { firstPagePreload } from './vite.first_page_preload'
+import { firstPagePreload } from './vite.first_page_preload.ts'
 
 export default defineConfig({
   base: './',
