@@ -79,7 +79,7 @@ function showFrame(route: string, pageData: PageData): void {
 export function luanchApp(name: string): void {
   const launch = decodeLaunch(name, Pages)
   if (launch.mode === 'standalone') {
-    if (launch.route in Pages) startFrame(launch.route, {})
+    if (Object.hasOwn(Pages, launch.route)) startFrame(launch.route, {})
     else {
       log(`Navigator: no page for route ${launch.route}`)
       render(<div className="nav-page" />)

@@ -118,7 +118,7 @@ export class StackNavigator {
 
   /** Pushes a page; settles with the pop's result when that page is popped. */
   push<T = unknown>(route: string, args?: unknown): Promise<T | undefined> {
-    if (!(route in this.routes)) {
+    if (!Object.hasOwn(this.routes, route)) {
       log(`Navigator: no page for route ${route}`)
       return new Promise(() => undefined)
     }
@@ -160,7 +160,7 @@ export class StackNavigator {
   replace(route: string, args?: unknown): void {
     const old = this.top()
     if (!old) return
-    if (!(route in this.routes)) {
+    if (!Object.hasOwn(this.routes, route)) {
       log(`Navigator: no page for route ${route}`)
       return
     }
@@ -296,33 +296,33 @@ export function useIsTopPage(): boolean {
   return stack[stack.length - 1]?.key === entryKey
 }
 
-const loadedPages = new Map<string, ComponentType<PageProps>>()
-const loadingPages = new Map<string, Promise<ComponentType<PageProps>>>()
+const loadedPages = new WeakMap<RouteDef, ComponentType<PageProps>>()
+const loadingPages = new WeakMap<RouteDef, Promise<ComponentType<PageProps>>>()
 
 /**
  * Loads a page's chunk once. Pages are shown without Suspense: React holds back a suspended
  * page's reveal for a while, which the first page cannot afford.
  */
 export function loadPage(routes: RouteTable, route: string): Promise<ComponentType<PageProps>> {
-  const done = loadedPages.get(route)
+  const def = Object.hasOwn(routes, route) ? routes[route] : undefined
+  if (!def) return Promise.reject(new Error(`no page for ${route}`))
+  const done = loadedPages.get(def)
   if (done) return Promise.resolve(done)
-  let loading = loadingPages.get(route)
+  let loading = loadingPages.get(def)
   if (!loading) {
-    const def = routes[route]
-    if (!def) return Promise.reject(new Error(`no page for ${route}`))
     loading = def.load().then(
       (module) => {
-        loadedPages.set(route, module.default)
-        loadingPages.delete(route)
+        loadedPages.set(def, module.default)
+        loadingPages.delete(def)
         return module.default
       },
       (error: unknown) => {
         // let a later push try again
-        loadingPages.delete(route)
+        loadingPages.delete(def)
         throw error
       },
     )
-    loadingPages.set(route, loading)
+    loadingPages.set(def, loading)
   }
   return loading
 }
@@ -336,9 +336,10 @@ function PageSlot({
   route: string
   pageData: PageData
 }) {
-  const [Page, setPage] = useState<ComponentType<PageProps> | undefined>(() =>
-    loadedPages.get(route),
-  )
+  const [Page, setPage] = useState<ComponentType<PageProps> | undefined>(() => {
+    const def = Object.hasOwn(routes, route) ? routes[route] : undefined
+    return def && loadedPages.get(def)
+  })
   const [failure, setFailure] = useState<unknown>(undefined)
   useEffect(() => {
     if (Page) return
