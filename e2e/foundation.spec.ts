@@ -100,7 +100,52 @@ test.describe('member page', () => {
     await expect(page.getByTestId('member-name')).toHaveText('林晓雯')
     await page.getByRole('button', { name: '授权认证' }).click()
     await expect(toast(page)).toHaveText('您还未取得授权资质!')
+    await service.control({ member: { auth_cfg: null } })
+    await pullDown(page, page.getByTestId('mypage-list'))
+    await expect(toast(page)).toHaveCount(0)
+    await page.getByRole('button', { name: '授权认证' }).click()
+    await page.waitForTimeout(300)
+    await expect(toast(page)).toHaveCount(0)
+    expect(app.console.some((l) => l.includes('/authhelp'))).toBe(false)
   })
+
+  const shown: [string, Record<string, unknown>, boolean, string][] = [
+    [
+      'no unread messages, no balance, no avatar',
+      { msg_count: 0, balance: null, avatar: null },
+      false,
+      '0.00',
+    ],
+    ['one unread message', { msg_count: 1 }, true, '1286.50'],
+  ]
+  for (const [name, patch, dot, balance] of shown) {
+    test(`header and wallet: ${name}`, async ({ page, app, service }) => {
+      await service.control({ member: patch })
+      await app.launch()
+      await expect(page.getByTestId('member-badge')).toHaveText('金卡')
+      await expect(page.getByTestId('wallet-balance')).toHaveText(balance)
+      await expect(page.getByTestId('msg-dot')).toHaveCount(dot ? 1 : 0)
+      if (patch.avatar === null) {
+        await expect(page.getByAltText('头像')).toHaveAttribute('src', 'assets/imgs/my_avatar.png')
+      }
+    })
+  }
+
+  for (const cfg of [{ auth_flag: 2 }, {}]) {
+    test(`auth row with auth_cfg ${JSON.stringify(cfg)} opens the certificate page`, async ({
+      page,
+      app,
+      service,
+    }) => {
+      await service.control({ member: { auth_cfg: cfg } })
+      await app.launch()
+      await expect(page.getByTestId('member-name')).toHaveText('林晓雯')
+      await page.getByRole('button', { name: '授权认证' }).click()
+      await expect
+        .poll(() => app.console.includes('Navigator: no page for route /authhelp'))
+        .toBe(true)
+    })
+  }
 
   test('push and pop send hidden_tabbar then show_tabbar once each', async ({
     page,
