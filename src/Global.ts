@@ -1,3 +1,4 @@
+import type { AuthDialogCallback, AuthDialogHandle } from './auth_dialog'
 import { Member } from './pages/mypage/member_entity'
 import { settings } from './settings'
 
@@ -14,5 +15,20 @@ export const Global = {
   },
   set gmember(member: Member) {
     gmember = member
+  },
+
+  /**
+   * Shows the reminder dialog for an application status code; settles with its handle, or
+   * undefined when the code shows none (5, -1). The dialogs' code loads on first use.
+   */
+  async showAuthStatusDialog(
+    _context: unknown,
+    callback: AuthDialogCallback,
+    sub_code: number,
+    merchant: unknown,
+  ): Promise<AuthDialogHandle | undefined> {
+    if (sub_code === 5 || sub_code === -1) return undefined
+    const { showAuthDialog } = await import('./auth_dialog')
+    return showAuthDialog(callback, sub_code, merchant)
   },
 }

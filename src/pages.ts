@@ -9,11 +9,14 @@ export const Pages: RouteTable = {
   // '/invoicemanager'
   // '/integralmanager'
   // '/resultsmanager'
-  // '/rechargepayment'
+  '/rechargepayment': {
+    pageData: true,
+    load: () => import('./pages/rechargepayment/rechargepayment'),
+  },
   // '/authhelp'
   '/agreement': { pageData: true, load: () => import('./pages/agreement/agreement') },
-  // '/withdraw'
-  // '/mywallet'
+  '/withdraw': { pageData: true, load: () => import('./pages/withdraw/withdraw') },
+  '/mywallet': { pageData: true, load: () => import('./pages/mywallet/mywallet') },
   // '/agentsearch'
   // '/agentmanager'
   // '/system_notice'
@@ -51,7 +54,10 @@ export const Pages: RouteTable = {
     pageData: true,
     load: () => import('./pages/logistics_detail/logistics_detail'),
   },
-  // '/withdraw_detail_list'
+  '/withdraw_detail_list': {
+    pageData: true,
+    load: () => import('./pages/withdraw/withdraw_detail_list'),
+  },
   '/indiviaulbusiness_view': {
     pageData: true,
     load: () => import('./pages/indiviaulbusiness_view/indiviaulbusiness_view'),
@@ -61,5 +67,8 @@ export const Pages: RouteTable = {
     pageData: true,
     load: () => import('./pages/agreement/agreement_detail'),
   },
-  // '/full_screen_video_play'
+  '/full_screen_video_play': {
+    pageData: false,
+    load: () => import('./pages/full_screen_video_play/full_screen_video_play'),
+  },
 }

@@ -1,0 +1,55 @@
+import './mywallet.css'
+
+import { useState } from 'react'
+
+import { GoodsPayments } from '../goodspayments/goodspayments'
+import { TitleBar } from '../../components/titlelabel/titlelabel'
+import { useRouteArgs } from '../../platform/navigator'
+import type { PageData, PageProps } from '../../platform/navigator'
+import { Banlence } from './banlence'
+
+/** The page shown first: route argument 1 wins, else the page data's `index`. */
+export function initialWalletPage(pageData: PageData, routeArgs: unknown): 0 | 1 {
+  if (routeArgs === 1) return 1
+  return pageData.index === 1 ? 1 : 0
+}
+
+export default function MyWalletIndexPage({ pageData }: PageProps) {
+  const routeArgs = useRouteArgs()
+  const [current, setCurrent] = useState<0 | 1>(() => initialWalletPage(pageData, routeArgs))
+
+  return (
+    <div className="wallet-page">
+      <TitleBar title="我的钱包" />
+      <div className="wallet-selector" role="tablist" aria-label="账户">
+        <span
+          className="wallet-selector-highlight"
+          data-side={current === 0 ? 'left' : 'right'}
+          aria-hidden="true"
+        />
+        <button
+          type="button"
+          role="tab"
+          aria-selected={current === 0}
+          className="wallet-selector-tab"
+          onClick={() => setCurrent(0)}
+        >
+          余额
+        </button>
+        <button
+          type="button"
+          role="tab"
+          aria-selected={current === 1}
+          className="wallet-selector-tab"
+          onClick={() => setCurrent(1)}
+        >
+          货款
+        </button>
+      </div>
+      {/* no swiping, and the page out of view is not kept: coming back builds it afresh */}
+      <div className="wallet-pager" role="tabpanel">
+        {current === 0 ? <Banlence key="balance" /> : <GoodsPayments key="goods" />}
+      </div>
+    </div>
+  )
+}

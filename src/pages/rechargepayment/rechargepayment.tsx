@@ -1,0 +1,235 @@
+import './rechargepayment.css'
+
+import type { ReactNode } from 'react'
+import { Fragment, useRef, useState } from 'react'
+
+import { isOk, msgOf } from '../../api/net'
+import { protocolByPosition } from '../../api/protocol_api'
+import { netCheckCanRechargeInfo, netSubmitRechargeInfo } from '../../api/withdraw_api'
+import { AmountInput } from '../../components/amount_input/amount_input'
+import { NetImage } from '../../components/net_image/net_image'
+import { ProtocolText } from '../../components/protocol/protocol_page'
+import type { ProtocolRecord } from '../../components/protocol/protocol_page'
+import { TintedImage } from '../../components/tinted/tinted_image'
+import { TitleBar } from '../../components/titlelabel/titlelabel'
+import { MethodManager, isHostYes } from '../../components/util/method_manager'
+import { parseAmount } from '../../components/util/precision_limit_formatter'
+import { log, textForm } from '../../platform/log'
+import { useNavigator } from '../../platform/navigator'
+import type { PageProps } from '../../platform/navigator'
+import { useAlive, usePageStart, usePageTimers } from '../../platform/page_hooks'
+import { showToast } from '../../platform/toast'
+import { isMap } from '../../record'
+import { openWebViewExample } from '../../webView/web_view'
+import { BAD_ANSWER } from '../mywallet/records'
+import { readChannels, readPayAnswer } from './recharge_entity'
+import type { PayChannel } from './recharge_entity'
+
+const LIMIT = 10000
+const CLOSE_AFTER_MS = 2000
+
+export default function RechargePayment({ pageData }: PageProps) {
+  const navigator = useNavigator()
+  const isAlive = useAlive()
+  const later = usePageTimers()
+  const [amountText, setAmountText] = useState('')
+  const [checkedAgreeMent, setCheckedAgreeMent] = useState(false)
+  const [channels, setChannels] = useState<readonly PayChannel[]>([])
+  const [selected, setSelected] = useState(-1)
+  const [agreements, setAgreements] = useState<readonly ProtocolRecord[]>([])
+  const inFlight = useRef(false)
+  // once the page is closing, a further tap must not pay again
+  const closing = useRef(false)
+  const canSubmit = amountText !== ''
+
+  const getProtocol = async () => {
+    const res = await protocolByPosition({ position: 'account_page' })
+    if (!isAlive()) return
+    if (isOk(res) && Array.isArray(res.data)) {
+      const records = res.data.filter(isMap)
+      setAgreements((old) => [...old, ...records])
+    } else {
+      log(textForm(res))
+    }
+  }
+
+  const checkRechangeMethodInfo = async () => {
+    const res = await netCheckCanRechargeInfo()
+    if (!isAlive()) return
+    if (!isOk(res)) {
+      log(textForm(res))
+      showToast(msgOf(res))
+      return
+    }
+    let payConf: PayChannel[] | undefined
+    try {
+      payConf = readChannels(res.data)
+    } catch (e) {
+      log(`before-pay: ${String(e)}`)
+      showToast(BAD_ANSWER)
+      return
+    }
+    if (!payConf || payConf.length === 0) return
+    setChannels(payConf)
+    // only a shown row may start out chosen: a first entry that is switched off is not offered
+    if (payConf[0]?.enable === 1) setSelected(0)
+  }
+
+  usePageStart(() => {
+    void getProtocol()
+    void checkRechangeMethodInfo()
+  })
+
+  const closeLater = () => {
+    closing.current = true
+    if (pageData.isFinish === true) void MethodManager.finish()
+    else later(CLOSE_AFTER_MS, () => navigator.pop())
+  }
+
+  const submitBtnClickHandle = async () => {
+    if (inFlight.current || closing.current) return
+    if (selected === -1) {
+      showToast('请选择充值方式')
+      return
+    }
+    if (!checkedAgreeMent) {
+      showToast('请阅读并同意相关协议')
+      return
+    }
+    const amount = parseAmount(amountText)
+    if (amount === undefined) {
+      showToast('请输入有效数字')
+      return
+    }
+    if (amount > LIMIT) {
+      showToast('单次充值最高限额1万元')
+      return
+    }
+    const channel = channels[selected]
+    if (!channel) return
+    inFlight.current = true
+    const res = await netSubmitRechargeInfo(amount, channel.id)
+    inFlight.current = false
+    if (!isAlive()) return
+    if (!isOk(res)) {
+      showToast(msgOf(res))
+      return
+    }
+    let answer
+    try {
+      answer = readPayAnswer(res.data)
+    } catch (e) {
+      log(`recharge: ${String(e)}`)
+      showToast(BAD_ANSWER)
+      return
+    }
+    if (answer.sub_code !== 10) {
+      showToast(answer.sub_msg ?? '')
+      closeLater()
+      return
+    }
+    const payInfo = answer.pay_info
+    if (payInfo?.channel !== 'zarnel_run') return
+    const pkg = payInfo.package_json
+    if (payInfo.pay_type === 2) {
+      void openWebViewExample(navigator, pkg?.prepay_url ?? '', '支付宝充值')
+    } else if (payInfo.pay_type === 3) {
+      inFlight.current = true
+      const result = await MethodManager.loadMiniRecharge(
+        pkg?.user_name ?? '',
+        pkg?.prepay_path ?? '',
+      ).catch(() => undefined)
+      inFlight.current = false
+      if (isAlive() && result !== undefined && isHostYes(result)) closeLater()
+    }
+  }
+
+  const rows: ReactNode[] = []
+  channels.forEach((channel, position) => {
+    if (rows.length > 0) rows.push(<div key={`d${position}`} className="recharge-divider" />)
+    if (channel.enable === 1) rows.push(payItemViewInfo(channel, position))
+  })
+
+  function payItemViewInfo(channel: PayChannel, position: number) {
+    const chosen = position === selected
+    return (
+      <button
+        key={`c${position}`}
+        type="button"
+        role="radio"
+        aria-checked={chosen}
+        className="recharge-channel"
+        onClick={() => setSelected(position)}
+      >
+        <NetImage
+          src={channel.icon}
+          placeholder="assets/imgs/img_placeholder.png"
+          alt=""
+          width={24}
+          height={24}
+          className="recharge-channel-icon"
+        />
+        <span className="recharge-channel-label">{channel.label ?? ''}</span>
+        {chosen && <img src="assets/imgs/cell_selected.png" alt="已选" width={20} height={20} />}
+      </button>
+    )
+  }
+
+  return (
+    <div className="recharge-page">
+      <TitleBar title="货款充值" />
+      <div className="recharge-body">
+        {rows.length > 0 && (
+          <section className="recharge-channels" role="radiogroup" aria-label="充值方式">
+            {rows.map((row, i) => (
+              <Fragment key={i}>{row}</Fragment>
+            ))}
+          </section>
+        )}
+        <section className="recharge-amount">
+          <div className="recharge-amount-label">充值金额</div>
+          <div className="recharge-amount-row">
+            <span className="recharge-yuan">¥</span>
+            <AmountInput
+              value={amountText}
+              onChange={setAmountText}
+              placeholder="请输入转出金额"
+              aria-label="充值金额"
+              className="recharge-amount-input"
+            />
+          </div>
+          <div className="recharge-line" />
+          <div className="recharge-note">单次充值最高限额1万元</div>
+        </section>
+        <div className="recharge-agreement">
+          <button
+            type="button"
+            className="recharge-tick"
+            role="checkbox"
+            aria-checked={checkedAgreeMent}
+            aria-label="同意协议"
+            onClick={() => setCheckedAgreeMent((v) => !v)}
+          >
+            <TintedImage
+              src={
+                checkedAgreeMent ? 'assets/imgs/radio_checked.png' : 'assets/imgs/radio_uncheck.png'
+              }
+              color="#4B6897"
+              width={16}
+              height={16}
+            />
+          </button>
+          <ProtocolText protocols={agreements} />
+        </div>
+        <button
+          type="button"
+          className="recharge-submit"
+          disabled={!canSubmit}
+          onClick={() => void submitBtnClickHandle()}
+        >
+          立即充值
+        </button>
+      </div>
+    </div>
+  )
+}
