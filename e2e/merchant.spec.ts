@@ -222,9 +222,17 @@ test.describe('first application', () => {
     expect(app.pageErrors()).toEqual([])
   })
 
-  test('a camera photo with EXIF rotation is uploaded upright', async ({ page, app }) => {
+  test('a camera photo with EXIF rotation is uploaded upright', async ({ page, app, host }) => {
     await app.launch({ path: '/indiviaulbusinessdata' })
     await expect(field(page, '手机号码')).toBeEnabled()
+    // "取消" only closes the sheet.
+    await topPage(page).getByRole('button', { name: '上传身份证人像面' }).click()
+    await page
+      .getByRole('dialog', { name: '选择图片' })
+      .getByRole('button', { name: '取消' })
+      .click()
+    await expect(page.getByRole('dialog', { name: '选择图片' })).toHaveCount(0)
+    expect(await host.methods()).toEqual([])
     const landscape = withExifOrientation6(await makeJpeg(page, 1200, 600, false))
     await pickPhoto(page, '上传身份证人像面', '拍照', landscape)
     await expect(field(page, '真实姓名')).toHaveValue(OWN_NAME)

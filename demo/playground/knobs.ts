@@ -19,5 +19,27 @@ export const knobs: Knob[] = [
       { label: '35 秒（超过接收时限）', value: 35000 },
     ],
   },
+  // merchant: the application's status, and whose card the recognition reads
+  {
+    label: '个人商户申请状态',
+    control: 'merchantSubCode',
+    options: [
+      { label: '按存储的状态', value: null },
+      { label: '0 未提交', value: 0 },
+      { label: '1 审核中', value: 1 },
+      { label: '2 审核失败', value: 2 },
+      { label: '3 待微信认证', value: 3 },
+      { label: '4 审核失败（可修改）', value: 4 },
+      { label: '5 审核通过', value: 5 },
+    ],
+  },
+  {
+    label: '身份证识别结果',
+    control: 'merchantOcrCard',
+    options: [
+      { label: '本人的身份证', value: null },
+      { label: '他人的身份证', value: 'other' },
+    ],
+  },
   // --- end of knobs ---
 ]
