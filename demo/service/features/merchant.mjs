@@ -286,7 +286,11 @@ export default {
       return {
         raw: {
           status: 200,
-          headers: { 'Content-Type': file.type, 'Cache-Control': 'no-cache' },
+          headers: {
+            'Content-Type': file.type,
+            'Cache-Control': 'no-cache',
+            'X-Content-Type-Options': 'nosniff',
+          },
           body: file.bytes,
         },
       }
