@@ -17,9 +17,26 @@ test.describe('launch', () => {
     await expect(page.locator('html')).toHaveAttribute('lang', 'zh')
   })
 
-  test('stand-alone start has no payload line', async ({ app }) => {
+  test('stand-alone start shows the pick order page, requests order 0 once, no payload line', async ({
+    page,
+    app,
+    service,
+  }) => {
+    // Stand-alone mode talks to the built-in default address: lead it to the test service.
+    const builtIn = process.env.VITE_DEFAULT_BASEURI || 'http://localhost:4600'
+    await page.route(
+      (url) => url.href.startsWith(builtIn + '/'),
+      async (route) => {
+        const url = SERVICE + route.request().url().slice(builtIn.length)
+        await route.fulfill({ response: await route.fetch({ url }) })
+      },
+    )
     await app.open('')
-    await expect.poll(() => app.console.some((l) => l.includes('/order_pick_detail'))).toBe(true)
+    await expect(page.locator('.nav-page[data-route="/order_pick_detail"]')).toHaveCount(1)
+    await expect(page.getByTestId('pick-headline')).toContainText('待收货')
+    await page.waitForTimeout(300)
+    const asked = await service.requests('/s1/order/pick-order-detail')
+    expect(asked.map((r) => r.query)).toEqual([{ order_id: '0', systemType: 'android' }])
     expect(app.lines('jsonStr = ')).toHaveLength(0)
     expect(app.pageErrors()).toEqual([])
   })

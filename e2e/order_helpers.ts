@@ -1,0 +1,68 @@
+import type { Page } from '@playwright/test'
+
+/**
+ * Pushes a route with arguments from the page on top, as another page of the module would.
+ * No built page passes every argument form yet, so the test reaches the page's navigator through
+ * React's fiber of a node inside the top page.
+ */
+export async function pushRoute(page: Page, route: string, args: unknown): Promise<void> {
+  await page.evaluate(
+    ([route, args]) => {
+      const pages = document.querySelectorAll('.nav-page')
+      const top = pages[pages.length - 1]?.firstElementChild
+      if (!top) throw new Error('no page on top')
+      const key = Object.keys(top).find((k) => k.startsWith('__reactFiber$'))
+      if (!key) throw new Error('no React fiber on the page')
+      type Fiber = { return: Fiber | null; memoizedProps?: { value?: unknown } }
+      let fiber = (top as unknown as Record<string, Fiber>)[key] ?? null
+      while (fiber) {
+        const value = fiber.memoizedProps?.value as
+          { navigator?: { push(route: string, args: unknown): unknown } } | undefined
+        if (value?.navigator && typeof value.navigator.push === 'function') {
+          void value.navigator.push(route as string, args)
+          return
+        }
+        fiber = fiber.return
+      }
+      throw new Error('no navigator above the top page')
+    },
+    [route, args] as const,
+  )
+}
+
+/** Records what the module hands to the URL launcher instead of leaving the page. */
+export async function recordLaunchedUrls(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const launched: string[] = []
+    ;(window as unknown as { __launched: string[] }).__launched = launched
+    const click = HTMLAnchorElement.prototype.click
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      if (/^tel:/i.test(this.getAttribute('href') ?? '')) {
+        launched.push(this.getAttribute('href') ?? '')
+        return
+      }
+      click.call(this)
+    }
+    window.open = (url?: string | URL) => {
+      launched.push(String(url))
+      return null
+    }
+  })
+}
+
+export async function launchedUrls(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __launched?: string[] }).__launched ?? [])
+}
+
+export async function readClipboard(page: Page): Promise<string> {
+  return page.evaluate(() => navigator.clipboard.readText())
+}
+
+/**
+ * Starts the module again in the same test. The address differs only in its fragment, which a
+ * browser treats as a jump inside the page, so the page is left first.
+ */
+export async function relaunch(page: Page, launch: () => Promise<void>): Promise<void> {
+  await page.goto('about:blank')
+  await launch()
+}
