@@ -163,6 +163,8 @@ test.describe('pick order: actions', () => {
     const cancels = await service.requests('/s1/pick-order/cancel')
     expect(cancels.map((r) => JSON.parse(r.body))).toEqual([{ order_id: 2, systemType: 'android' }])
     expect(await service.requests(PICK)).toHaveLength(2)
+    // the goods card took the new record and built its rows again
+    expect(app.lines('00000000000')).toEqual(['00000000000\t2', '00000000000\t2'])
   })
 
   test('a refused cancel shows the message and keeps the page', async ({ page, app, service }) => {
@@ -178,14 +180,17 @@ test.describe('pick order: actions', () => {
     expect(await service.requests(PICK)).toHaveLength(1)
   })
 
-  test('confirm receipt without canBack asks the host to finish after 2 s', async ({
+  test('opened with orderId but no canBack, a confirmed receipt finishes the module after 2 s', async ({
     page,
     app,
     host,
     service,
   }) => {
     await page.clock.install()
-    await openPick(app, '3')
+    await app.launch()
+    await expect(page.getByTestId('member-name')).toBeVisible()
+    await pushRoute(page, '/order_pick_detail', { orderId: 3 })
+    await expect(headline(page)).toContainText('待收货')
     await bottomButtons(page).filter({ hasText: '确认收货' }).click()
     await expect(toast(page)).toHaveText('操作成功')
     await bottomButtons(page).filter({ hasText: '确认收货' }).click()
@@ -193,6 +198,7 @@ test.describe('pick order: actions', () => {
     expect(await host.calls('finish')).toHaveLength(0)
     await page.clock.runFor(200)
     await expect.poll(async () => (await host.calls('finish')).length).toBe(1)
+    await expect(page.locator('.nav-page')).toHaveCount(2)
     const affirms = await service.requests('/s1/pick-order/affirm-order')
     expect(affirms.map((r) => JSON.parse(r.body))).toEqual([{ order_id: 3, systemType: 'android' }])
   })
@@ -324,6 +330,13 @@ test.describe('goods rows', () => {
     const rows = topPage(page).getByTestId('goods-row')
     await expect(rows.getByTestId('goods-price')).toHaveText(['￥1.00', '--积分'])
     await expect(rows.getByTestId('goods-num')).toHaveText(['x1', 'x0'])
+    // no picture address: a light grey square in the picture's place
+    const pic = rows.nth(0).getByTestId('goods-pic')
+    await expect(pic.locator('img')).toHaveCount(0)
+    await expect(pic).toHaveCSS('background-color', 'rgb(238, 238, 238)')
+    // and a line without is_gift is a gift row
+    expect((await pic.boundingBox())?.height).toBe(50)
+    await expect(rows.nth(0).getByText('赠品', { exact: true })).toBeVisible()
     await rows.nth(0).click()
     await rows.nth(1).click()
     await expect.poll(() => app.lines('进入商品详情 - 积分').length).toBe(2)
