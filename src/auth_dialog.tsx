@@ -43,7 +43,7 @@ function show(
   content: ReactNode,
   closeOnMaskClick: boolean,
   className?: string,
-  title: string | undefined = TITLE,
+  title: string | null = TITLE,
 ): AuthDialogHandle {
   const handler = Dialog.show({
     title,
@@ -306,6 +306,6 @@ export function showAuthDialog(
     case 'wxQrCode':
       return authState4WxQrCode(callback, merchant)
     case 'empty':
-      return show(null, choice.closeOnMaskClick, undefined, undefined)
+      return show(null, choice.closeOnMaskClick, undefined, null)
   }
 }

@@ -1,0 +1,40 @@
+import type { Locator, Page } from '@playwright/test'
+
+import { expect, topPage } from './driver'
+import type { App } from './driver'
+
+/** From the member page to the wallet, on the balance (0) or goods-payment (1) account. */
+export async function openWallet(page: Page, app: App, index: 0 | 1 = 0): Promise<Locator> {
+  await app.launch()
+  await expect(page.getByTestId('member-name')).not.toHaveText('')
+  if (index === 0) await page.getByRole('button', { name: '查看钱包明细' }).click()
+  else await page.getByRole('button', { name: /^货款/ }).click()
+  const wallet = topPage(page)
+  await expect(wallet.getByRole('heading', { name: '我的钱包' })).toBeVisible()
+  return wallet
+}
+
+/** The records list of an account page. */
+export function recordList(page: Page, account: 'balance' | 'goods'): Locator {
+  return topPage(page).getByTestId(`wallet-records-${account}`)
+}
+
+/** Stops the page's clock now, so timers run only when the test says. */
+export async function pauseClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now())
+  await page.clock.pauseAt(now + 10)
+}
+
+/** The route of the page on top of the stack. */
+export function topRoute(page: Page): Promise<string | null> {
+  return topPage(page).getAttribute('data-route')
+}
+
+/** Waits until the reminder dialog has finished opening (it takes no taps while it animates). */
+export async function dialogOpened(page: Page): Promise<Locator> {
+  const dialog = page.getByRole('dialog', { name: '温馨提示' })
+  const body = dialog.locator('.adm-dialog-body').locator('xpath=..')
+  await expect(body).toHaveCSS('pointer-events', 'auto')
+  await expect(body).toHaveCSS('opacity', '1')
+  return dialog
+}
