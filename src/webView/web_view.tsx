@@ -2,10 +2,10 @@ import './web_view.css'
 
 import { useEffect, useRef, useState } from 'react'
 
-import { TitleBar } from '../components/titlelabel/titlelabel'
+import { TitleLabel } from '../components/titlelabel/titlelabel'
+import { TintedImage } from '../components/tinted/tinted_image'
 import { log } from '../platform/log'
-import { useRouteArgs } from '../platform/navigator'
-import type { useNavigator } from '../platform/navigator'
+import { useNavigator, useRouteArgs } from '../platform/navigator'
 import type { PageProps } from '../platform/navigator'
 import { usePageStart, usePageTimers } from '../platform/page_hooks'
 import { launchUrl } from '../platform/url_launcher'
@@ -80,8 +80,11 @@ export function toasterText(data: unknown): string | undefined {
 
 export default function WebViewExample(_props: PageProps) {
   const { address, title } = readArgs(useRouteArgs())
+  const navigator = useNavigator()
   const frame = useRef<HTMLIFrameElement>(null)
   const later = usePageTimers()
+  const frameLoads = useRef(0)
+  const closing = useRef(false)
   const [src, setSrc] = useState<string | undefined>(undefined)
   const [snack, setSnack] = useState<{ id: number; text: string } | undefined>(undefined)
   const snackId = useRef(0)
@@ -113,13 +116,35 @@ export default function WebViewExample(_props: PageProps) {
 
   const onLoad = () => {
     if (!src) return
+    frameLoads.current++
+    // the frame has stepped back while closing: go on until the page itself is left
+    if (closing.current) {
+      history.back()
+      return
+    }
     log('WebView is loading (progress : 100%)')
     log('Page finished loading: ' + src)
   }
 
+  // Pages that the framed site opened sit in the browser's history above this page, where a
+  // plain pop would only take the frame back; then each step back waits for the frame's load.
+  const close = () => {
+    if (frameLoads.current <= 1 && !closing.current) {
+      navigator.pop()
+      return
+    }
+    closing.current = true
+    history.back()
+  }
+
   return (
     <div className="web-view-page">
-      <TitleBar title={title} />
+      <header className="title-bar">
+        <button type="button" className="back-btn" aria-label="返回" onClick={close}>
+          <TintedImage src="assets/imgs/back.png" color="#000000" width={20} height={20} />
+        </button>
+        <TitleLabel title={title} />
+      </header>
       <div className="web-view-body">
         {src && (
           <iframe
