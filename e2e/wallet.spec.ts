@@ -1,5 +1,11 @@
+import type { Page } from '@playwright/test'
+
 import { SERVICE, expect, pullDown, pullUp, test, toast, topPage } from './driver'
+import type { App, Service } from './driver'
 import { dialogOpened, openWallet, pauseClock, recordList, topRoute } from './wallet_helpers'
+
+// HTMLMediaElement.NETWORK_EMPTY: no source, nothing loading
+const NETWORK_EMPTY = 0
 
 const pagesAsked = async (
   service: { requests(path: string): Promise<{ query: Record<string, string> }[]> },
@@ -427,5 +433,65 @@ test.describe('card actions', () => {
     await expect.poll(() => topRoute(page)).toBe('/full_screen_video_play')
     await expect(toast(page)).toHaveCount(0)
     expect(downloads).toBe(0)
+  })
+})
+
+test.describe('explanation video', () => {
+  async function openVideo(page: Page, app: App, service: Service, videoUrl: string) {
+    await service.seed('wallet', {
+      merchant: { auth_qrcode: `${SERVICE}/demo-files/auth_qrcode.png`, desc_video_url: videoUrl },
+    })
+    const wallet = await openWallet(page, app, 0)
+    await service.control({ withdrawSubCode: 3 })
+    await wallet.getByRole('button', { name: '提现', exact: true }).click()
+    await page.getByRole('button', { name: '认证流程讲解视频' }).click()
+    await expect.poll(() => topRoute(page)).toBe('/full_screen_video_play')
+    return topPage(page)
+  }
+
+  test('plays once over the whole page on black; closing the page stops and releases it', async ({
+    page,
+    app,
+    service,
+  }) => {
+    const videoPage = await openVideo(page, app, service, `${SERVICE}/demo-files/auth_video.webm`)
+    const video = videoPage.getByTestId('video-player')
+    await expect
+      .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime))
+      .toBeGreaterThan(0)
+    expect(await video.evaluate((v: HTMLVideoElement) => [v.loop, v.controls])).toEqual([
+      false,
+      false,
+    ])
+    const box = (await video.boundingBox())!
+    const screen = page.viewportSize()!
+    expect([box.x, box.y, box.width, box.height]).toEqual([0, 0, screen.width, screen.height])
+    await expect(videoPage.locator('.video-page')).toHaveCSS('background-color', 'rgb(0, 0, 0)')
+    const player = await video.elementHandle()
+    await videoPage.getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => topRoute(page)).toBe('/mywallet')
+    expect(
+      await player!.evaluate((v: HTMLVideoElement) => [
+        v.paused,
+        v.getAttribute('src'),
+        v.networkState,
+      ]),
+    ).toEqual([true, null, NETWORK_EMPTY])
+  })
+
+  test('an address that does not load leaves a black page without a message; back works', async ({
+    page,
+    app,
+    service,
+  }) => {
+    const videoPage = await openVideo(page, app, service, `${SERVICE}/demo-files/missing.webm`)
+    const video = videoPage.getByTestId('video-player')
+    await expect
+      .poll(() => video.evaluate((v: HTMLVideoElement) => v.error?.code ?? 0))
+      .toBeGreaterThan(0)
+    await expect(toast(page)).toHaveCount(0)
+    await expect(videoPage.locator('.video-page')).toHaveCSS('background-color', 'rgb(0, 0, 0)')
+    await videoPage.getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => topRoute(page)).toBe('/mywallet')
   })
 })
