@@ -339,6 +339,20 @@ test.describe('card actions', () => {
     expect(await topRoute(page)).toBe('/mywallet')
   })
 
+  test('the system back key while a dialog is open leaves no dialog behind', async ({
+    page,
+    app,
+    service,
+  }) => {
+    const wallet = await openWallet(page, app, 0)
+    await service.control({ withdrawSubCode: 0 })
+    await wallet.getByRole('button', { name: '提现', exact: true }).click()
+    await expect(page.getByRole('button', { name: '去完善' })).toBeVisible()
+    await page.goBack()
+    await expect(page.getByTestId('member-name')).toBeVisible()
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+  })
+
   test('sub_code 3: the QR dialog, and its video link plays the explanation video', async ({
     page,
     app,
@@ -379,7 +393,9 @@ test.describe('card actions', () => {
     for (let i = 1; i <= 2; i++) {
       const download = page.waitForEvent('download')
       await save.click()
-      const file = await (await download).createReadStream()
+      const saved = await download
+      expect(saved.suggestedFilename()).toMatch(/\.jpe?g$/)
+      const file = await saved.createReadStream()
       const bytes: Buffer[] = []
       for await (const chunk of file) bytes.push(chunk as Buffer)
       const jpeg = Buffer.concat(bytes)

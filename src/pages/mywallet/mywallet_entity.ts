@@ -1,6 +1,9 @@
 import { DecodeError, int, isMap, map, readFields, text } from '../../record'
 import type { Fields, JsonMap } from '../../record'
 
+/** The toast for an answer that does not decode. */
+export const BAD_ANSWER = '数据格式错误'
+
 /** One group of the record list: a title and the raw record objects under it. */
 export interface RecordGroup {
   /** Unique within the list: titles repeat, because groups are never merged. */

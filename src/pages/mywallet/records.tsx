@@ -12,11 +12,10 @@ import { PullList } from '../../platform/pull_list'
 import type { PullListHandle } from '../../platform/pull_list'
 import { showToast } from '../../platform/toast'
 import type { JsonMap } from '../../record'
-import { readCheckAnswer, readRecordPage, shownText } from './mywallet_entity'
+import { BAD_ANSWER, readCheckAnswer, readRecordPage, shownText } from './mywallet_entity'
 import type { RecordGroup } from './mywallet_entity'
 
 const PAGE_SIZE = 30
-export const BAD_ANSWER = '数据格式错误'
 
 /** What sets one account page apart from the other. */
 export interface AccountConfig {
@@ -119,6 +118,8 @@ export function MyWalletRecordListView({ config }: { config: AccountConfig }) {
   const [amount, setAmount] = useState('0.00')
   const [groups, setGroups] = useState<readonly RecordGroup[]>([])
   const [noMore, setNoMore] = useState(false)
+  // until the first answer the list claims nothing, not even that it is empty
+  const [settled, setSettled] = useState(false)
   const checking = useRef(false)
   const dialog = useRef<AuthDialogHandle | undefined>(undefined)
 
@@ -131,6 +132,7 @@ export function MyWalletRecordListView({ config }: { config: AccountConfig }) {
       pageSize: PAGE_SIZE,
     })
     if (!isAlive() || mine !== generation.current) return
+    setSettled(true)
     // a failed load keeps the list as it was, so the next pull-up asks for the same page again
     const failed = () => {
       page.current = shownPage.current
@@ -256,7 +258,7 @@ export function MyWalletRecordListView({ config }: { config: AccountConfig }) {
         className="wallet-records"
         data-testid={`wallet-records-${config.name}`}
       >
-        {groups.length === 0 ? (
+        {!settled ? null : groups.length === 0 ? (
           <MyWalletRecordNodataView />
         ) : (
           <>

@@ -21,7 +21,7 @@ import { useAlive, usePageStart, usePageTimers } from '../../platform/page_hooks
 import { showToast } from '../../platform/toast'
 import { isMap } from '../../record'
 import { openWebViewExample } from '../../webView/web_view'
-import { BAD_ANSWER } from '../mywallet/records'
+import { BAD_ANSWER } from '../mywallet/mywallet_entity'
 import { readChannels, readPayAnswer } from './recharge_entity'
 import type { PayChannel } from './recharge_entity'
 

@@ -12,7 +12,7 @@ import { useAlive, usePageStart } from '../../platform/page_hooks'
 import { PullList } from '../../platform/pull_list'
 import { showToast } from '../../platform/toast'
 import { DecodeError, isMap } from '../../record'
-import { BAD_ANSWER } from '../mywallet/records'
+import { BAD_ANSWER } from '../mywallet/mywallet_entity'
 import { WithdrawDetailListModel } from './withdraw_entity'
 
 const PAGE_SIZE = 30
@@ -59,6 +59,8 @@ export default function WithDrawDetailList(_props: PageProps) {
   // set at the start and by a refresh: the next answer replaces the list instead of adding to it
   const replaceNext = useRef(true)
   const [records, setRecords] = useState<readonly WithdrawDetailListModel[]>([])
+  // until the first answer the list claims nothing, not even that it is empty
+  const [settled, setSettled] = useState(false)
 
   const fetchListData = useCallback(async () => {
     const mine = generation.current
@@ -69,6 +71,7 @@ export default function WithDrawDetailList(_props: PageProps) {
     })
     log(textForm(res))
     if (!isAlive() || mine !== generation.current) return
+    setSettled(true)
     if (!isOk(res)) {
       log(textForm(res))
       showToast(msgOf(res))
@@ -109,7 +112,7 @@ export default function WithDrawDetailList(_props: PageProps) {
         className="withdraw-records"
         data-testid="withdraw-records"
       >
-        {records.length === 0 ? (
+        {!settled ? null : records.length === 0 ? (
           <NormalNodataView title="暂无提现明细" subtitle="" />
         ) : (
           records.map((record, i) => (
