@@ -223,6 +223,22 @@ test.describe('recharge', () => {
     await expect.poll(() => topRoute(page)).toBe('/mywallet')
   })
 
+  test('a second tap while the payment request is out sends nothing', async ({
+    page,
+    app,
+    service,
+  }) => {
+    const r = await openRecharge(page, app, 'host')
+    await r.tick.click()
+    await r.amount.pressSequentially('30')
+    await service.control({ delayMs: 400, rechargeChannel: 'other_pay' })
+    await r.submit.click()
+    await r.submit.click()
+    await expect.poll(async () => (await payments(service)).length).toBe(1)
+    await page.waitForTimeout(600)
+    expect(await payments(service)).toHaveLength(1)
+  })
+
   test('a payment answer for another channel than "zarnel_run" does nothing', async ({
     page,
     app,
