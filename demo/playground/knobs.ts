@@ -41,5 +41,27 @@ export const knobs: Knob[] = [
       { label: '他人的身份证', value: 'other' },
     ],
   },
+  // wallet: the answers of the before-apply / before-pay checks, to reach every reminder dialog
+  {
+    label: '钱包检查 sub_code（提现与充值）',
+    control: 'walletSubCode',
+    options: [
+      { label: '5 允许', value: null },
+      { label: '-1 拒绝并提示', value: -1 },
+      { label: '0 未提交申请', value: 0 },
+      { label: '1 审核中', value: 1 },
+      { label: '2 审核失败', value: 2 },
+      { label: '3 待微信认证（二维码）', value: 3 },
+      { label: '4 审核失败', value: 4 },
+    ],
+  },
+  {
+    label: '充值支付渠道结果',
+    control: 'rechargePaySubCode',
+    options: [
+      { label: '10 去支付', value: null },
+      { label: '拒绝', value: 0 },
+    ],
+  },
   // --- end of knobs ---
 ]
