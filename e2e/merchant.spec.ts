@@ -245,11 +245,70 @@ test.describe('first application', () => {
     await expect(field(page, '手机号码')).toBeEnabled()
     await service.control({ delayMs: 800 })
     await pickPhoto(page, '上传身份证人像面', '从相册选择', await makeJpeg(page, 400, 250, false))
+    // A small picture gets its upload toast too.
+    await expect(toast(page).filter({ hasText: '上传中...' })).toHaveCount(1)
     await pickPhoto(page, '上传身份证国徽面', '从相册选择', await makeJpeg(page, 400, 250, false))
     expect(await service.requests('/s1/public/id-card-ocr')).toEqual([])
     await expect(field(page, '真实姓名')).toHaveValue(OWN_NAME)
     await expect(field(page, '身份证有效期')).toHaveValue('2019.08.20-2039.08.20')
     await expect(topPage(page).locator('.file-cell img[src*="demo-uploads"]')).toHaveCount(2)
+  })
+
+  test('the camera sheet waits for the host; only the exact text "true" goes on', async ({
+    page,
+    app,
+    host,
+  }) => {
+    await host.answer('camera_permission', 'never')
+    await app.launch({ path: '/indiviaulbusinessdata' })
+    await expect(field(page, '手机号码')).toBeEnabled()
+    let choosers = 0
+    page.on('filechooser', () => choosers++)
+    const sheet = page.getByRole('dialog', { name: '选择图片' })
+    await topPage(page).getByRole('button', { name: '上传身份证人像面' }).click()
+    await sheet.getByRole('button', { name: '拍照' }).click()
+    await sheet.getByRole('button', { name: '拍照' }).click()
+    await expect.poll(async () => (await host.calls('camera_permission')).length).toBe(1)
+    await page.waitForTimeout(200)
+    await expect(sheet).toBeVisible()
+    expect(await host.calls('camera_permission')).toHaveLength(1)
+    await sheet.getByRole('button', { name: '取消' }).click()
+    await expect(sheet).toHaveCount(0)
+
+    for (const [method, entry, answer] of [
+      ['camera_permission', '拍照', 'false'],
+      ['camera_permission', '拍照', { result: true }],
+      ['read_images', '从相册选择', 'TRUE'],
+      ['read_images', '从相册选择', { error: { code: 'denied', message: 'no' } }],
+    ] as const) {
+      await host.answer(method, answer)
+      const before = (await host.calls(method)).length
+      await topPage(page).getByRole('button', { name: '上传身份证人像面' }).click()
+      await sheet.getByRole('button', { name: entry }).click()
+      await expect.poll(async () => (await host.calls(method)).length).toBe(before + 1)
+      await expect(sheet).toHaveCount(0)
+    }
+    await page.waitForTimeout(300)
+    expect(choosers).toBe(0)
+    await expect(topPage(page).locator('.file-cell img[src*="idcard_up.png"]')).toBeVisible()
+  })
+
+  test('an application answer that is not an object leaves the form empty and locked', async ({
+    page,
+    app,
+  }) => {
+    await page.route('**/s1/zarnel-mch/info?**', (route) =>
+      route.fulfill({
+        json: { code: 0, message: 'ok', data: [] },
+        headers: { 'Access-Control-Allow-Origin': '*' },
+      }),
+    )
+    await app.launch({ path: '/indiviaulbusinessdata' })
+    await expect(topPage(page).getByRole('button', { name: '提交' })).toBeVisible()
+    await expect.poll(() => app.lines('merchant info:')).toHaveLength(1)
+    await expect(topPage(page).getByRole('textbox')).toHaveCount(0)
+    await expect(topPage(page).getByRole('button', { name: '上传身份证人像面' })).toBeDisabled()
+    expect(app.pageErrors()).toEqual([])
   })
 
   test('a permission answer that comes too late for the chooser asks for one more tap', async ({

@@ -11,7 +11,7 @@ import { useNavigator } from '../../platform/navigator'
 import type { PageProps } from '../../platform/navigator'
 import { useAlive, usePageStart, usePageTimers } from '../../platform/page_hooks'
 import { showToast } from '../../platform/toast'
-import { isMap } from '../../record'
+import type { JsonMap } from '../../record'
 import { ReadOnlyFileCell } from '../indiviaulbusinessdata/file_cell'
 import {
   CellEditType,
@@ -73,7 +73,8 @@ export default function IndiviaulbusinessView(_props: PageProps) {
         return
       }
       try {
-        const fresh = IndiviaulbusinessdataModel.fromJson(isMap(res.data) ? res.data : {})
+        // Data that is not an object fails the decode, as a wrong type does.
+        const fresh = IndiviaulbusinessdataModel.fromJson(res.data as JsonMap)
         fresh.merchant ??= new Merchant()
         setModel(fresh)
       } catch (e) {

@@ -28,6 +28,7 @@ import { useAlive, usePageStart } from '../../platform/page_hooks'
 import { dismissAllToasts, showToast } from '../../platform/toast'
 import type { ToastHandle } from '../../platform/toast'
 import { isMap, readFields, text } from '../../record'
+import type { JsonMap } from '../../record'
 import { FileCell } from './file_cell'
 import type { CardSide } from './file_cell'
 import {
@@ -191,7 +192,8 @@ export default function Indiviaulbusinessdata(_props: PageProps) {
     }
     let fresh: IndiviaulbusinessdataModel
     try {
-      fresh = IndiviaulbusinessdataModel.fromJson(isMap(res.data) ? res.data : {})
+      // Data that is not an object fails the decode, as a wrong type does.
+      fresh = IndiviaulbusinessdataModel.fromJson(res.data as JsonMap)
     } catch (e) {
       log(`merchant info: ${String(e)}`)
       return
@@ -324,14 +326,16 @@ export default function Indiviaulbusinessdata(_props: PageProps) {
     await uploadPicture(file, side, source)
   }
 
-  const afterPermission = async (asked: Promise<string>, source: ImageSource, side: CardSide) => {
-    let answer: string
-    try {
-      answer = await asked
-    } catch {
-      return
-    }
-    if (!isAlive() || !isHostYes(answer)) return
+  /** The host's permission answer; undefined when the call failed. */
+  const askHost = (ask: () => Promise<string>): Promise<string | undefined> =>
+    ask().catch(() => undefined)
+
+  const afterPermission = async (
+    answer: string | undefined,
+    source: ImageSource,
+    side: CardSide,
+  ) => {
+    if (!isAlive() || answer === undefined || !isHostYes(answer)) return
     if (canOpenFileChooser()) {
       await pickAndUpload(source, side)
       return
@@ -350,20 +354,29 @@ export default function Indiviaulbusinessdata(_props: PageProps) {
   }
 
   const startPhotoFlow = (side: CardSide) => {
+    let askingCamera = false
     openSheet([
       {
         label: '拍照',
         onTap: (sheet) => {
-          const asked = MethodManager.cameraPermission()
-          sheet.close()
-          void afterPermission(asked, 'camera', side)
+          // The sheet stays until the host has answered; a second tap meanwhile asks nothing.
+          if (askingCamera) return
+          askingCamera = true
+          void askHost(() => MethodManager.cameraPermission()).then((answer) => {
+            // Closed meanwhile (取消, the mask, the page gone): the member gave up the photo.
+            if (!sheets.current.has(sheet)) return
+            sheet.close()
+            void afterPermission(answer, 'camera', side)
+          })
         },
       },
       {
         label: '从相册选择',
         onTap: (sheet) => {
           sheet.close()
-          void afterPermission(MethodManager.readImages(), 'album', side)
+          void askHost(() => MethodManager.readImages()).then((answer) =>
+            afterPermission(answer, 'album', side),
+          )
         },
       },
       { label: '取消', onTap: (sheet) => sheet.close() },

@@ -11,7 +11,7 @@ import { log, textForm } from '../../platform/log'
 import { useNavigator } from '../../platform/navigator'
 import type { PageProps } from '../../platform/navigator'
 import { useAlive, usePageStart } from '../../platform/page_hooks'
-import { isMap } from '../../record'
+import type { JsonMap } from '../../record'
 import { settings } from '../../settings'
 import { IndiviaulbusinessdataModel } from '../indiviaulbusinessdata/indiviaulbusinessdata_entity'
 
@@ -33,7 +33,8 @@ export default function Setting(_props: PageProps) {
       return
     }
     try {
-      const fresh = IndiviaulbusinessdataModel.fromJson(isMap(res.data) ? res.data : {})
+      // Data that is not an object fails the decode, as a wrong type does.
+      const fresh = IndiviaulbusinessdataModel.fromJson(res.data as JsonMap)
       setDetail(fresh)
       log(fresh.sub_msg ?? '')
     } catch (e) {
