@@ -155,23 +155,32 @@ test.describe('logistics: which order', () => {
     expect(await service.requests(LOGISTICS)).toHaveLength(0)
   })
 
-  test('pushed with the integer 42 it requests order 42 once; a map is no identifier', async ({
+  test('opened by the pick order\'s "查看物流" with 42 it requests order 42 once', async ({
     page,
     app,
     service,
   }) => {
-    await app.launch()
-    await expect(page.getByTestId('member-name')).toBeVisible()
-    await pushRoute(page, '/logistics_detail', 42)
+    await app.launch({ path: '/order_pick_detail', data: { id: '42' } })
+    await topPage(page).getByRole('button', { name: '查看物流' }).click()
     await expect(carrier(page)).toContainText('SF1428835790042')
+    await expect(events(page)).toHaveCount(2)
     expect((await service.requests(LOGISTICS)).map((r) => r.query.order_id)).toEqual(['42'])
     expect(app.lines('xxxxxxxxx ')).toEqual(['xxxxxxxxx 42'])
+  })
 
-    await topPage(page).getByRole('button', { name: '返回' }).click()
+  test('a map as route argument is no identifier: nothing is requested', async ({
+    page,
+    app,
+    service,
+  }) => {
+    // No page of the module pushes a map here, so the push goes to the navigator directly.
+    await app.launch()
+    await expect(page.getByTestId('member-name')).toBeVisible()
     await pushRoute(page, '/logistics_detail', { orderId: 42 })
+    await expect(topPage(page).getByRole('heading', { name: '物流详情' })).toBeVisible()
     await expect(emptyView(page)).toBeVisible()
     await page.waitForTimeout(300)
-    expect(await service.requests(LOGISTICS)).toHaveLength(1)
+    expect(await service.requests(LOGISTICS)).toHaveLength(0)
   })
 })
 

@@ -274,6 +274,32 @@ test.describe('pick order: actions', () => {
   })
 })
 
+test.describe('clipboard', () => {
+  test('a refused clipboard falls back to the text area; when both fail there is no success', async ({
+    page,
+    context,
+    app,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    await page.addInitScript(() => {
+      navigator.clipboard.writeText = () =>
+        Promise.reject(new DOMException('refused', 'NotAllowedError'))
+    })
+    await openPick(app, '1')
+    const copy = topPage(page).getByTestId('time-info').getByRole('button', { name: '复制' })
+    await copy.click()
+    await expect(toast(page)).toHaveText('复制成功')
+    expect(await readClipboard(page)).toBe('PK202406100001')
+
+    await page.evaluate(() => {
+      document.execCommand = () => false
+    })
+    await copy.click()
+    await expect(toast(page).last()).toHaveText('复制失败')
+    await expect(toast(page).filter({ hasText: '复制成功' })).toHaveCount(1)
+  })
+})
+
 test.describe('goods rows', () => {
   test('money, points and gift rows; a tap opens the goods in the host', async ({
     page,
@@ -320,8 +346,14 @@ test.describe('goods rows', () => {
         0: {
           status: 1,
           goods: [
-            { goods_title: '无编号商品', goods_type: '0', price: '1.00', num: 1 },
-            { goods_id: 'X1', goods_title: '无类型商品', price: 'abc', is_gift: 0 },
+            { goods_title: '无编号商品', goods_type: '0', price: '1.00', num: 1, is_comb_goods: 0 },
+            {
+              goods_id: 'X1',
+              goods_title: '无类型商品',
+              price: 'abc',
+              is_gift: 0,
+              is_comb_goods: 2,
+            },
           ],
         },
       },
@@ -330,6 +362,8 @@ test.describe('goods rows', () => {
     const rows = topPage(page).getByTestId('goods-row')
     await expect(rows.getByTestId('goods-price')).toHaveText(['￥1.00', '--积分'])
     await expect(rows.getByTestId('goods-num')).toHaveText(['x1', 'x0'])
+    // only is_comb_goods 1 is a set
+    await expect(topPage(page).getByTestId('combo-view')).toHaveCount(0)
     // no picture address: a light grey square in the picture's place
     const pic = rows.nth(0).getByTestId('goods-pic')
     await expect(pic.locator('img')).toHaveCount(0)
