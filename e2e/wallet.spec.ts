@@ -22,7 +22,10 @@ test.describe('wallet lists', () => {
     service,
   }) => {
     const wallet = await openWallet(page, app, 0)
-    await expect(wallet.getByRole('tab', { name: '余额' })).toHaveAttribute('aria-selected', 'true')
+    await expect(wallet.getByRole('button', { name: '余额', exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    )
     const card = wallet.getByTestId('wallet-balance')
     await expect(card.getByTestId('wallet-amount')).toHaveText('1286.50')
     await expect(card.getByText('余额金额(元)')).toBeVisible()
@@ -44,7 +47,10 @@ test.describe('wallet lists', () => {
     service,
   }) => {
     const wallet = await openWallet(page, app, 1)
-    await expect(wallet.getByRole('tab', { name: '货款' })).toHaveAttribute('aria-selected', 'true')
+    await expect(wallet.getByRole('button', { name: '货款', exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    )
     await expect(wallet.locator('.wallet-selector-highlight')).toHaveAttribute('data-side', 'right')
     const card = wallet.getByTestId('wallet-goods')
     await expect(card.getByText('货款金额(元)')).toBeVisible()
@@ -57,7 +63,10 @@ test.describe('wallet lists', () => {
 
   test('host start with page data index 1 shows the goods payment', async ({ page, app }) => {
     await app.launch({ path: '/mywallet', data: { index: 1 } })
-    await expect(page.getByRole('tab', { name: '货款' })).toHaveAttribute('aria-selected', 'true')
+    await expect(page.getByRole('button', { name: '货款', exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    )
     await expect(page.getByTestId('wallet-goods')).toBeVisible()
   })
 
@@ -71,16 +80,19 @@ test.describe('wallet lists', () => {
     await expect(list.locator('.wallet-row')).toHaveCount(30)
     await pullUp(page, list)
     await expect(list.locator('.wallet-row')).toHaveCount(60)
-    await wallet.getByRole('tab', { name: '货款' }).click()
+    await wallet.getByRole('button', { name: '货款', exact: true }).click()
     await expect(wallet.locator('.wallet-selector-highlight')).toHaveAttribute('data-side', 'right')
     await expect(recordList(page, 'goods').locator('.wallet-row')).toHaveCount(30)
-    await wallet.getByRole('tab', { name: '余额' }).click()
+    await wallet.getByRole('button', { name: '余额', exact: true }).click()
     await expect(wallet.locator('.wallet-selector-highlight')).toHaveAttribute('data-side', 'left')
     await expect(recordList(page, 'balance').locator('.wallet-row')).toHaveCount(30)
     expect(await pagesAsked(service, '1')).toEqual([1, 2, 1])
     // swiping does not change pages
     await pullDown(page, wallet.locator('.wallet-selector'))
-    await expect(wallet.getByRole('tab', { name: '余额' })).toHaveAttribute('aria-selected', 'true')
+    await expect(wallet.getByRole('button', { name: '余额', exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    )
   })
 
   test('an empty first page shows the empty view', async ({ page, app, service }) => {
@@ -203,7 +215,7 @@ test.describe('card actions', () => {
     await service.control({
       refuse: { '/s1/recharge/before-pay': { code: 500, message: '充值服务暂不可用' } },
     })
-    await wallet.getByRole('tab', { name: '货款' }).click()
+    await wallet.getByRole('button', { name: '货款', exact: true }).click()
     await wallet.getByRole('button', { name: '货款充值' }).click()
     await expect(toast(page).filter({ hasText: '充值服务暂不可用' })).toHaveCount(1)
     expect(await topRoute(page)).toBe('/mywallet')

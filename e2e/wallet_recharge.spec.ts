@@ -22,7 +22,7 @@ async function openRecharge(page: Page, app: App, from: 'host' | 'wallet', data 
     amount: form.getByRole('textbox', { name: '充值金额' }),
     tick: form.getByRole('checkbox', { name: '同意协议' }),
     submit: form.getByRole('button', { name: '立即充值' }),
-    channel: (label: string) => form.getByRole('radio', { name: label }),
+    channel: (label: string) => form.getByRole('button', { name: label }),
   }
 }
 
@@ -36,15 +36,15 @@ test.describe('recharge', () => {
     service,
   }) => {
     const { form, channel, submit } = await openRecharge(page, app, 'host')
-    await expect(form.getByRole('radio')).toHaveCount(2)
-    await expect(channel('支付宝')).toHaveAttribute('aria-checked', 'true')
-    await expect(channel('微信支付')).toHaveAttribute('aria-checked', 'false')
+    await expect(form.locator('.recharge-channel')).toHaveCount(2)
+    await expect(channel('支付宝')).toHaveAttribute('aria-pressed', 'true')
+    await expect(channel('微信支付')).toHaveAttribute('aria-pressed', 'false')
     await expect(channel('支付宝').getByRole('img', { name: '已选' })).toBeVisible()
     await expect(
       channel('支付宝').locator(`img[src="${SERVICE}/demo-files/pay_alipay.png"]`),
     ).toBeVisible()
     await channel('微信支付').click()
-    await expect(channel('微信支付')).toHaveAttribute('aria-checked', 'true')
+    await expect(channel('微信支付')).toHaveAttribute('aria-pressed', 'true')
     await expect(channel('支付宝').getByRole('img', { name: '已选' })).toHaveCount(0)
     await expect(form.locator('.protocol-text')).toHaveText(
       '我已阅读并同意《充值服务协议》、《钱包账户使用协议》',
@@ -108,8 +108,8 @@ test.describe('recharge', () => {
       ],
     })
     const r = await openRecharge(page, app, 'host')
-    await expect(r.form.getByRole('radio')).toHaveCount(1)
-    await expect(r.channel('微信支付')).toHaveAttribute('aria-checked', 'false')
+    await expect(r.form.locator('.recharge-channel')).toHaveCount(1)
+    await expect(r.channel('微信支付')).toHaveAttribute('aria-pressed', 'false')
     await r.amount.pressSequentially('20')
     await r.tick.click()
     await r.submit.click()
@@ -350,6 +350,7 @@ test.describe('in-app web page', () => {
 
   for (const [address, outcome] of [
     ['alipays://platformapi/startapp?appId=20000067', 'launched and allowed'],
+    ['https://dl.example.invalid/pay.apk', 'launched and allowed'],
     ['https://video.example.invalid/watch?v=1', 'blocked'],
   ] as const) {
     test(`a payment address ${address}: ${outcome}`, async ({ page, app }) => {
@@ -394,8 +395,9 @@ test.describe('in-app web page', () => {
         await expect.poll(() => launched(page)).toEqual([address])
         expect(app.lines('allowing navigation to ')).toEqual([`allowing navigation to ${request}`])
       }
-      // only web addresses are framed
-      await expect(topPage(page).locator('iframe')).toHaveCount(0)
+      // only allowed web addresses are framed
+      const framed = outcome !== 'blocked' && address.startsWith('https:')
+      await expect(topPage(page).locator('iframe')).toHaveCount(framed ? 1 : 0)
     })
   }
 })

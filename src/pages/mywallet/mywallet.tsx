@@ -21,7 +21,7 @@ export default function MyWalletIndexPage({ pageData }: PageProps) {
   return (
     <div className="wallet-page">
       <TitleBar title="我的钱包" />
-      <div className="wallet-selector" role="tablist" aria-label="账户">
+      <div className="wallet-selector">
         <span
           className="wallet-selector-highlight"
           data-side={current === 0 ? 'left' : 'right'}
@@ -29,8 +29,7 @@ export default function MyWalletIndexPage({ pageData }: PageProps) {
         />
         <button
           type="button"
-          role="tab"
-          aria-selected={current === 0}
+          aria-pressed={current === 0}
           className="wallet-selector-tab"
           onClick={() => setCurrent(0)}
         >
@@ -38,8 +37,7 @@ export default function MyWalletIndexPage({ pageData }: PageProps) {
         </button>
         <button
           type="button"
-          role="tab"
-          aria-selected={current === 1}
+          aria-pressed={current === 1}
           className="wallet-selector-tab"
           onClick={() => setCurrent(1)}
         >
@@ -47,7 +45,7 @@ export default function MyWalletIndexPage({ pageData }: PageProps) {
         </button>
       </div>
       {/* no swiping, and the page out of view is not kept: coming back builds it afresh */}
-      <div className="wallet-pager" role="tabpanel">
+      <div className="wallet-pager">
         {current === 0 ? <Banlence key="balance" /> : <GoodsPayments key="goods" />}
       </div>
     </div>

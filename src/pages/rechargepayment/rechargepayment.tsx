@@ -156,8 +156,7 @@ export default function RechargePayment({ pageData }: PageProps) {
       <button
         key={`c${position}`}
         type="button"
-        role="radio"
-        aria-checked={chosen}
+        aria-pressed={chosen}
         className="recharge-channel"
         onClick={() => setSelected(position)}
       >
@@ -180,7 +179,7 @@ export default function RechargePayment({ pageData }: PageProps) {
       <TitleBar title="货款充值" />
       <div className="recharge-body">
         {rows.length > 0 && (
-          <section className="recharge-channels" role="radiogroup" aria-label="充值方式">
+          <section className="recharge-channels" aria-label="充值方式">
             {rows.map((row, i) => (
               <Fragment key={i}>{row}</Fragment>
             ))}
