@@ -13,7 +13,7 @@ export const Pages: RouteTable = {
     pageData: true,
     load: () => import('./pages/rechargepayment/rechargepayment'),
   },
-  // '/authhelp'
+  '/authhelp': { pageData: true, load: () => import('./pages/authhelp/authhelp') },
   '/agreement': { pageData: true, load: () => import('./pages/agreement/agreement') },
   '/withdraw': { pageData: true, load: () => import('./pages/withdraw/withdraw') },
   '/mywallet': { pageData: true, load: () => import('./pages/mywallet/mywallet') },
@@ -23,9 +23,9 @@ export const Pages: RouteTable = {
   // '/logstics_msg'
   // '/msg_detail'
   // '/msglist'
-  // '/pd'
-  // '/pc'
-  // '/pb'
+  '/pd': { pageData: false, load: () => import('./pages/pd/pd') },
+  '/pc': { pageData: false, load: () => import('./pages/pc/pc') },
+  '/pb': { pageData: false, load: () => import('./pages/pb/pb') },
   '/indiviaulbusinessdataresult': {
     pageData: true,
     load: () => import('./pages/indiviaulbusinessdataresult/indiviaulbusinessdataresult'),

@@ -1,6 +1,7 @@
 // The features of the demonstration service. Add yours with one line, in name order:
 // export { default as <name> } from './<name>.mjs'
 // --- features ---
+export { default as authhelp } from './authhelp.mjs'
 export { default as logistics } from './logistics.mjs'
 export { default as member } from './member.mjs'
 export { default as merchant } from './merchant.mjs'

@@ -1,0 +1,133 @@
+import './authhelp.css'
+
+import { useState, useSyncExternalStore } from 'react'
+import type { CSSProperties } from 'react'
+
+import { netFetchAuthInfo } from '../../api/authhelp_api'
+import { isOk, msgOf } from '../../api/net'
+import { TitleBar } from '../../components/titlelabel/titlelabel'
+import { log } from '../../platform/log'
+import type { PageProps } from '../../platform/navigator'
+import { useAlive, usePageStart } from '../../platform/page_hooks'
+import { showToast } from '../../platform/toast'
+import { AuthInfoModel } from './authhelp_entity'
+import type { JsonMap } from '../../record'
+
+const DESIGN_WIDTH = 375
+
+function subscribeResize(onChange: () => void): () => void {
+  window.addEventListener('resize', onChange)
+  return () => window.removeEventListener('resize', onChange)
+}
+
+/** Screen width / 375, so the texts stay on the certificate picture at every width. */
+function useScale(): number {
+  return useSyncExternalStore(subscribeResize, () => window.innerWidth / DESIGN_WIDTH)
+}
+
+/** A value written over a blank: the text, and a line of fixed width beneath it. */
+function Blank({ value, width }: { value: string; width: number }) {
+  return (
+    <span className="authhelp-blank">
+      <span className="authhelp-blank-text">{value}</span>
+      <span className="authhelp-line" style={{ width }} />
+    </span>
+  )
+}
+
+export default function AuthHelp(_props: PageProps) {
+  const isAlive = useAlive()
+  const x = useScale()
+  const [model, setModel] = useState(() => new AuthInfoModel())
+
+  const fetchAuthInfoData = async () => {
+    const res = await netFetchAuthInfo()
+    if (!isAlive()) return
+    if (!isOk(res)) {
+      showToast(msgOf(res))
+      return
+    }
+    try {
+      setModel(AuthInfoModel.fromJson(res.data as JsonMap)) // data that is not an object fails the decode
+    } catch (e) {
+      log(`auth info: ${String(e)}`)
+      showToast('授权信息格式错误')
+    }
+  }
+
+  usePageStart(() => void fetchAuthInfoData())
+
+  const m = {
+    username: model.username ?? '',
+    wechat: model.wechat ?? '',
+    begin: model.auth_begin_at ?? '',
+    end: model.auth_end_at ?? '',
+    code: model.auth_code ?? '',
+    idcard: model.idcard ?? '',
+    authAt: model.auth_at ?? '',
+    typeName: model.type_name ?? '',
+    tipsTitle: model.tips_title ?? '',
+    tipsValue: model.tips_value ?? '',
+    company: model.company_name ?? '',
+  }
+  const scaled: CSSProperties = { fontSize: 12 * x }
+
+  return (
+    <div className="authhelp-page">
+      <TitleBar title="授权认证" />
+      <div className="authhelp-scroll">
+        <div className="authhelp-certificate" data-testid="auth-certificate">
+          <img
+            className="authhelp-bg"
+            src="assets/imgs/auth_help_bg.png"
+            alt=""
+            style={{ height: 496 * x }}
+            data-testid="auth-bg"
+          />
+          <div
+            className="authhelp-text"
+            style={{ ...scaled, top: 200 * x }}
+            data-testid="auth-text"
+          >
+            <p className="authhelp-para">
+              兹授权
+              <u data-testid="auth-username">{`   ${m.username}   `}</u>
+              微信号
+              <u data-testid="auth-wechat">{`   ${m.wechat}   `}</u>
+              为本公司晨露护肤系列经销商,经销级别为:
+            </p>
+            <p className="authhelp-level" style={{ fontSize: 20 * x }} data-testid="auth-level">
+              {m.typeName}
+            </p>
+            <div className="authhelp-period" data-testid="auth-period">
+              <span>授权期限:</span>
+              <Blank value={m.begin} width={72} />
+              <span>至</span>
+              <Blank value={m.end} width={75} />
+            </div>
+            <div className="authhelp-numbered">
+              <span data-testid="auth-code">{`授权编号:  ${m.code}  `}</span>
+              <span className="authhelp-line authhelp-numbered-line" />
+            </div>
+            <div className="authhelp-numbered">
+              <span data-testid="auth-idcard">{`身份证号:  ${m.idcard}  `}</span>
+              <span className="authhelp-line authhelp-numbered-line" />
+            </div>
+            <div className="authhelp-tips">
+              <div className="authhelp-tips-title" data-testid="auth-tips-title">
+                {m.tipsTitle}
+              </div>
+              <div style={{ fontSize: 8 * x }} data-testid="auth-tips-value">
+                {m.tipsValue}
+              </div>
+            </div>
+            <div className="authhelp-issuer">
+              <div data-testid="auth-company">{m.company}</div>
+              <div data-testid="auth-at">{m.authAt}</div>
+            </div>
+          </div>
+        </div>
+      </div>
+    </div>
+  )
+}
