@@ -26,21 +26,50 @@ export function useAlive(): () => boolean {
   return useCallback(() => alive.current, [])
 }
 
-/** setTimeout owned by the page: every pending timer is cancelled when the page goes. */
+interface PageTimer {
+  due: number
+  fn: () => void
+  id: ReturnType<typeof setTimeout> | undefined
+}
+
+/**
+ * setTimeout owned by the page: every pending timer is cancelled when the page goes. React's
+ * development double effects unmount and mount again at once; timers set before that are re-armed
+ * with the time they had left.
+ */
 export function usePageTimers(): (ms: number, fn: () => void) => void {
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>())
+  const timers = useRef(new Set<PageTimer>())
+  const mounted = useRef(false)
+
+  const arm = useCallback((timer: PageTimer) => {
+    timer.id = setTimeout(
+      () => {
+        timers.current.delete(timer)
+        timer.fn()
+      },
+      Math.max(0, timer.due - Date.now()),
+    )
+  }, [])
+
   useEffect(() => {
     const pending = timers.current
+    mounted.current = true
+    pending.forEach((t) => t.id === undefined && arm(t))
     return () => {
-      pending.forEach(clearTimeout)
-      pending.clear()
+      mounted.current = false
+      pending.forEach((t) => {
+        clearTimeout(t.id)
+        t.id = undefined
+      })
     }
-  }, [])
-  return useCallback((ms: number, fn: () => void) => {
-    const id = setTimeout(() => {
-      timers.current.delete(id)
-      fn()
-    }, ms)
-    timers.current.add(id)
-  }, [])
+  }, [arm])
+
+  return useCallback(
+    (ms: number, fn: () => void) => {
+      const timer: PageTimer = { due: Date.now() + ms, fn, id: undefined }
+      timers.current.add(timer)
+      if (mounted.current) arm(timer)
+    },
+    [arm],
+  )
 }
