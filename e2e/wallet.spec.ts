@@ -203,6 +203,29 @@ test.describe('card actions', () => {
     await expect(page.locator('.nav-page[data-route="/withdraw"]')).toHaveCount(1)
   })
 
+  test('a check answer that arrives after the other account was chosen opens nothing', async ({
+    page,
+    app,
+    service,
+  }) => {
+    const wallet = await openWallet(page, app, 0)
+    await expect(recordList(page, 'balance').locator('.wallet-row')).toHaveCount(30)
+    await service.control({ delayMs: 400, withdrawSubCode: -1 })
+    await wallet.getByRole('button', { name: '提现', exact: true }).click()
+    await wallet.getByRole('button', { name: '货款', exact: true }).click()
+    await expect
+      .poll(async () => (await service.requests('/s1/balance-record/list')).length)
+      .toBe(2)
+    await page.waitForTimeout(800)
+    await expect(toast(page)).toHaveCount(0)
+    await service.control({ withdrawSubCode: 5 })
+    await wallet.getByRole('button', { name: '余额', exact: true }).click()
+    await wallet.getByRole('button', { name: '提现', exact: true }).click()
+    await wallet.getByRole('button', { name: '货款', exact: true }).click()
+    await page.waitForTimeout(800)
+    expect(await topRoute(page)).toBe('/mywallet')
+  })
+
   test('sub_code -1 toasts sub_msg; a refused check toasts its message; no page opens', async ({
     page,
     app,
