@@ -5,8 +5,14 @@ import type { RouteTable } from './platform/navigator'
 export const Pages: RouteTable = {
   '/mypage': { pageData: true, load: () => import('./pages/mypage/mypage') },
   '/setting': { pageData: true, load: () => import('./pages/setting/setting') },
-  // '/invoicesearch'
-  // '/invoicemanager'
+  '/invoicesearch': {
+    pageData: true,
+    load: () => import('./pages/invoicemanager/invoicesearch'),
+  },
+  '/invoicemanager': {
+    pageData: true,
+    load: () => import('./pages/invoicemanager/invoicemanager'),
+  },
   // '/integralmanager'
   // '/resultsmanager'
   '/rechargepayment': {
@@ -17,8 +23,8 @@ export const Pages: RouteTable = {
   '/agreement': { pageData: true, load: () => import('./pages/agreement/agreement') },
   '/withdraw': { pageData: true, load: () => import('./pages/withdraw/withdraw') },
   '/mywallet': { pageData: true, load: () => import('./pages/mywallet/mywallet') },
-  // '/agentsearch'
-  // '/agentmanager'
+  '/agentsearch': { pageData: true, load: () => import('./pages/agentsearch/agentsearch') },
+  '/agentmanager': { pageData: true, load: () => import('./pages/agentmanager/agentmanager') },
   // '/system_notice'
   // '/logstics_msg'
   // '/msg_detail'

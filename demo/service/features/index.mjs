@@ -7,5 +7,6 @@ export { default as member } from './member.mjs'
 export { default as merchant } from './merchant.mjs'
 export { default as orders } from './orders.mjs'
 export { default as protocol } from './protocol.mjs'
+export { default as team } from './team.mjs'
 export { default as wallet } from './wallet.mjs'
 // --- end of features ---

@@ -1,0 +1,45 @@
+import { NetImage } from '../../components/net_image/net_image'
+import type { TeamMember } from './agentmanager_entity'
+import { valueText } from './agentmanager_entity'
+
+export interface TeamCellProps {
+  member: TeamMember
+  /** The search page shows every value without a default. */
+  noDefaults?: boolean
+}
+
+/** One distributor: avatar, name and phone, registration and inviter, purchases. */
+export function TeamCell({ member, noDefaults = false }: TeamCellProps) {
+  const or = (fallback: string) => (noDefaults ? '' : fallback)
+  const avatar = member.avatar ?? ''
+  return (
+    <div className="team-cell" data-testid="team-cell">
+      <div className="team-cell-avatar">
+        <NetImage
+          src={avatar === '' ? undefined : avatar}
+          placeholder="assets/imgs/my_avatar.png"
+          alt=""
+          width={50}
+          height={50}
+        />
+      </div>
+      <div className="team-cell-lines">
+        <div className="team-cell-line">
+          <span className="team-cell-name">{member.username ?? ''}</span>
+          <span className="team-cell-phone">
+            <img src="assets/imgs/agentmanager/phone.png" alt="" width={12} height={12} />
+            {member.phone ?? ''}
+          </span>
+        </div>
+        <div className="team-cell-line team-cell-minor">
+          <span>注册时间：{valueText(member.created_at)}</span>
+          <span>邀请人：{valueText(member.referrer_username)}</span>
+        </div>
+        <div className="team-cell-line team-cell-minor">
+          <span>进货笔数：{valueText(member.order_count, or('0'))}</span>
+          <span>进货金额：¥{valueText(member.order_money, or('0.00'))}</span>
+        </div>
+      </div>
+    </div>
+  )
+}

@@ -1,0 +1,33 @@
+import './invoicemanager.css'
+
+import { MethodManager } from '../../components/util/method_manager'
+import { useNavigator } from '../../platform/navigator'
+import type { PageProps } from '../../platform/navigator'
+import { InvoicePager } from './invoice_pager'
+
+export default function InvoiceSearch(_props: PageProps) {
+  const navigator = useNavigator()
+  const cancel = () => {
+    if (navigator.canPop()) navigator.pop()
+    else void MethodManager.finish()
+  }
+  return (
+    <div className="invoice-page">
+      <header className="invoice-search-bar">
+        {/* the field searches nothing yet */}
+        <div className="invoice-search-field">
+          <input
+            type="search"
+            placeholder="请输入收票对象/开票对象"
+            aria-label="请输入收票对象/开票对象"
+          />
+          <img src="assets/imgs/input_clean.png" alt="" width={16} height={16} />
+        </div>
+        <button type="button" className="invoice-search-cancel" onClick={cancel}>
+          取消
+        </button>
+      </header>
+      <InvoicePager />
+    </div>
+  )
+}
