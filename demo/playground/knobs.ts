@@ -63,5 +63,14 @@ export const knobs: Knob[] = [
       { label: '拒绝', value: 0 },
     ],
   },
+  // team: whether the team page offers the recruit button
+  {
+    label: '经销招募开关（member-init）',
+    control: 'teamRecruitSwitch',
+    options: [
+      { label: '1 开启', value: null },
+      { label: '0 关闭', value: 0 },
+    ],
+  },
   // --- end of knobs ---
 ]
