@@ -25,10 +25,10 @@ export const Pages: RouteTable = {
   '/mywallet': { pageData: true, load: () => import('./pages/mywallet/mywallet') },
   '/agentsearch': { pageData: true, load: () => import('./pages/agentsearch/agentsearch') },
   '/agentmanager': { pageData: true, load: () => import('./pages/agentmanager/agentmanager') },
-  // '/system_notice'
-  // '/logstics_msg'
-  // '/msg_detail'
-  // '/msglist'
+  '/system_notice': { pageData: true, load: () => import('./pages/system_notice/systemnotice') },
+  '/logstics_msg': { pageData: true, load: () => import('./pages/logstics_msg/logsticsmsg') },
+  '/msg_detail': { pageData: true, load: () => import('./pages/msg_detail/msg_detail') },
+  '/msglist': { pageData: true, load: () => import('./pages/msglist/msglist') },
   '/pd': { pageData: false, load: () => import('./pages/pd/pd') },
   '/pc': { pageData: false, load: () => import('./pages/pc/pc') },
   '/pb': { pageData: false, load: () => import('./pages/pb/pb') },
@@ -68,7 +68,7 @@ export const Pages: RouteTable = {
     pageData: true,
     load: () => import('./pages/indiviaulbusiness_view/indiviaulbusiness_view'),
   },
-  // '/msg_sub_list'
+  '/msg_sub_list': { pageData: true, load: () => import('./pages/msglist/msg_sub_list') },
   '/agreement_detail': {
     pageData: true,
     load: () => import('./pages/agreement/agreement_detail'),
