@@ -1,4 +1,7 @@
-import { SERVICE, expect, pullDown, pullUp, test, toast, topPage } from './driver'
+import type { Page } from '@playwright/test'
+
+import type { Service } from './driver'
+import { DEMO_TOKEN, SERVICE, expect, pullDown, pullUp, test, toast, topPage } from './driver'
 
 test.describe('launch', () => {
   test('payload start shows the member from the service, fragment gone, token masked', async ({
@@ -49,6 +52,7 @@ test.describe('launch', () => {
     ['memberInfo of the wrong type', JSON.stringify({ data: {}, memberInfo: [] })],
     ['no data', JSON.stringify({ path: '/mypage' })],
     ['unknown path', JSON.stringify({ path: '/nowhere', data: {} })],
+    ['a page without page data', JSON.stringify({ path: '/full_screen_video_play', data: {} })],
     [
       'member with a wrong field type',
       JSON.stringify({ data: {}, memberInfo: { integral: '10' } }),
@@ -76,6 +80,12 @@ test.describe('service client on the wire', () => {
     const [req] = await service.requests('/s1/member/member-info')
     expect(req?.headers.authorization).toBe('demo-token')
     expect(req?.query).toEqual({ systemType: 'android' })
+    // doGet writes the base address, then the answer with every accessToken masked
+    expect(app.console).toContain(SERVICE)
+    const answer = app.lines('返回数据')
+    expect(answer).toHaveLength(1)
+    expect(answer[0]).toContain('"accessToken":"***"')
+    expect(answer[0]).not.toContain(DEMO_TOKEN)
   })
 
   test('a 403 answer sends "login" once and the page still works', async ({ page, app, host }) => {
@@ -123,7 +133,7 @@ test.describe('member page', () => {
     await page.getByRole('button', { name: '授权认证' }).click()
     await page.waitForTimeout(300)
     await expect(toast(page)).toHaveCount(0)
-    expect(app.console.some((l) => l.includes('/authhelp'))).toBe(false)
+    await expect(page.locator('.nav-page')).toHaveCount(1)
   })
 
   const shown: [string, Record<string, unknown>, boolean, string][] = [
@@ -158,9 +168,7 @@ test.describe('member page', () => {
       await app.launch()
       await expect(page.getByTestId('member-name')).toHaveText('林晓雯')
       await page.getByRole('button', { name: '授权认证' }).click()
-      await expect
-        .poll(() => app.console.includes('Navigator: no page for route /authhelp'))
-        .toBe(true)
+      await expect(page.locator('.nav-page[data-route="/authhelp"]')).toHaveCount(1)
     })
   }
 
@@ -198,13 +206,25 @@ test.describe('member page', () => {
     await expect(page.getByRole('heading', { name: '协议' })).toBeVisible()
   })
 
-  test('a row whose page is not built yet logs the route and stays', async ({ page, app }) => {
+  const rows: [string, string][] = [
+    ['经销管理', '/agentmanager'],
+    ['业绩管理', '/resultsmanager'],
+    ['积分管理', '/integralmanager'],
+    ['协议', '/agreement'],
+    ['设置', '/setting'],
+  ]
+  test('each row opens its page; the address row asks the host', async ({ page, app, host }) => {
     await app.launch()
-    await page.getByRole('button', { name: '经销管理' }).click()
-    await expect
-      .poll(() => app.console.includes('Navigator: no page for route /agentmanager'))
-      .toBe(true)
-    await expect(page.getByTestId('member-name')).toBeVisible()
+    await expect(page.getByTestId('member-name')).toHaveText('林晓雯')
+    for (const [title, route] of rows) {
+      await page.getByRole('button', { name: title, exact: true }).click()
+      await expect(topPage(page)).toHaveAttribute('data-route', route)
+      await page.goBack()
+      await expect(topPage(page)).toHaveAttribute('data-route', '/mypage')
+    }
+    await page.getByRole('button', { name: '地址管理' }).click()
+    await expect.poll(async () => (await host.calls('loadAddressPage')).length).toBe(1)
+    await expect(page.locator('.nav-page')).toHaveCount(1)
   })
 })
 
@@ -253,3 +273,169 @@ test.describe('agreements', () => {
 })
 
 void SERVICE
+
+const protocolRecords = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({
+    protocol_name: `测试协议${i + 1}`,
+    protocol_content: `<p>第${i + 1}条</p>`,
+  }))
+
+test.describe('pull-to-refresh list', () => {
+  const cells = (page: Page) => page.getByTestId('agreement-list').getByRole('button')
+  const askedPages = async (service: Service) =>
+    (await service.requests('/s1/protocol/get-protocol-list')).map((r) => r.query.page)
+
+  test('a short list loads more only on a pull, and has no end of data', async ({
+    page,
+    app,
+    service,
+  }) => {
+    await service.seed('protocol', { protocols: protocolRecords(12) })
+    await app.launch({ path: '/agreement' })
+    await expect(cells(page)).toHaveCount(12)
+    const footer = page.locator('.pull-list-footer')
+    await expect(footer).toHaveText('上拉加载')
+    await page.waitForTimeout(500)
+    expect(await askedPages(service)).toEqual(['1'])
+    await service.control({ delayMs: 600 })
+    await pullUp(page, page.getByTestId('agreement-list'))
+    await expect(footer).toHaveText('正在加载')
+    await expect(footer).toHaveText('上拉加载')
+    await pullUp(page, page.getByTestId('agreement-list'))
+    await expect.poll(() => askedPages(service)).toEqual(['1', '2', '3'])
+    await expect(footer).toHaveText('上拉加载')
+    await expect(cells(page)).toHaveCount(12)
+  })
+
+  test('a mouse pull-down walks the header states and rebuilds from page 1', async ({
+    page,
+    app,
+    service,
+  }) => {
+    await service.seed('protocol', { protocols: protocolRecords(70) })
+    await app.launch({ path: '/agreement' })
+    const list = page.getByTestId('agreement-list')
+    await expect(cells(page)).toHaveCount(30)
+    // a scroll to the end asks for the next page
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect(cells(page)).toHaveCount(60)
+    await list.evaluate((el) => el.scrollTo({ top: 0 }))
+    const header = page.locator('.pull-list-header')
+    await expect(header).toHaveText('下拉刷新')
+    const box = (await list.boundingBox())!
+    const x = box.x + box.width / 2
+    await page.mouse.move(x, box.y + 30)
+    await page.mouse.down()
+    await page.mouse.move(x, box.y + 200, { steps: 8 })
+    await expect(header).toHaveText('释放立即刷新')
+    await page.mouse.move(x, box.y + 60, { steps: 4 })
+    await expect(header).toHaveText('下拉刷新')
+    await page.mouse.move(x, box.y + 230, { steps: 8 })
+    await service.control({ delayMs: 600 })
+    await page.mouse.up()
+    await expect(header).toHaveText('正在刷新')
+    await expect(header).toHaveText('刷新完成')
+    await expect(header).toHaveText('下拉刷新')
+    await expect(cells(page)).toHaveCount(30)
+    expect(await askedPages(service)).toEqual(['1', '2', '1'])
+    // the pull ended over a row: that is no tap on it
+    await expect(page.locator('.nav-page')).toHaveCount(1)
+  })
+
+  test('offsets within a pixel of the top or the end count as there', async ({
+    page,
+    app,
+    service,
+  }) => {
+    await service.seed('protocol', { protocols: protocolRecords(70) })
+    await app.launch({ path: '/agreement' })
+    const list = page.getByTestId('agreement-list')
+    await expect(cells(page)).toHaveCount(30)
+    const endGap = await list.evaluate((el) => {
+      el.scrollTop = el.scrollHeight - el.clientHeight - 0.6
+      return el.scrollHeight - el.clientHeight - el.scrollTop
+    })
+    expect(endGap).toBeLessThanOrEqual(1)
+    await expect.poll(() => askedPages(service)).toEqual(['1', '2'])
+    await expect(cells(page)).toHaveCount(60)
+    const top = await list.evaluate((el) => {
+      el.scrollTop = 0.6
+      return el.scrollTop
+    })
+    expect(top).toBeLessThanOrEqual(1)
+    await pullDown(page, list)
+    await expect.poll(() => askedPages(service)).toEqual(['1', '2', '1'])
+    await expect(cells(page)).toHaveCount(30)
+  })
+
+  test('every scroll area keeps its overscroll to itself', async ({ page, app }) => {
+    await app.launch({ path: '/agreement' })
+    await expect(cells(page).first()).toBeVisible()
+    const loose = await page.evaluate(() =>
+      [...document.querySelectorAll('*')]
+        .filter((el) => ['auto', 'scroll'].includes(getComputedStyle(el).overflowY))
+        .filter((el) => getComputedStyle(el).overscrollBehaviorY !== 'contain')
+        .map((el) => el.className),
+    )
+    expect(loose).toEqual([])
+  })
+})
+
+test.describe('toasts and the soft keyboard', () => {
+  test('toasts are centred, black at 87 %, radius 10, stack and let touches through', async ({
+    page,
+    app,
+    service,
+  }) => {
+    await service.control({ member: { auth_cfg: { auth_flag: 0 } } })
+    await app.launch()
+    await expect(page.getByTestId('member-name')).toHaveText('林晓雯')
+    const auth = page.getByRole('button', { name: '授权认证' })
+    await auth.click()
+    await auth.click()
+    const toasts = toast(page)
+    await expect(toasts).toHaveCount(2)
+    await expect(toasts.nth(0)).toHaveText('您还未取得授权资质!')
+    await expect(toasts.nth(0)).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.87)')
+    await expect(toasts.nth(0)).toHaveCSS('border-radius', '10px')
+    await expect(toasts.nth(0)).toHaveCSS('transition-duration', '0.25s')
+    await expect(toasts.nth(0)).toHaveCSS('opacity', '1')
+    const view = page.viewportSize()!
+    const box = (await toasts.nth(1).boundingBox())!
+    expect(Math.abs(box.x + box.width / 2 - view.width / 2)).toBeLessThan(2)
+    expect(Math.abs(box.y - view.height / 2)).toBeLessThan(60)
+    const underToast = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x!, y!)?.closest('.toast-layer') ?? null,
+      [box.x + box.width / 2, box.y + box.height / 2],
+    )
+    expect(underToast).toBeNull()
+  })
+
+  test('a focused field is brought above the keyboard when the viewport shrinks', async ({
+    page,
+    app,
+  }) => {
+    await app.launch()
+    await expect(page.getByTestId('member-name')).toHaveText('林晓雯')
+    await page.evaluate(() => {
+      const content = document.querySelector('[data-testid="mypage-list"] .pull-list-content')!
+      const spacer = document.createElement('div')
+      spacer.style.height = '1200px'
+      const input = document.createElement('input')
+      input.id = 'probe'
+      content.append(spacer, input)
+      input.focus({ preventScroll: true })
+    })
+    const view = page.viewportSize()!
+    await page.setViewportSize({ width: view.width, height: 360 })
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const r = document.getElementById('probe')!.getBoundingClientRect()
+          const vv = window.visualViewport!
+          return r.top >= vv.offsetTop && r.bottom <= vv.offsetTop + vv.height
+        }),
+      )
+      .toBe(true)
+  })
+})

@@ -13,6 +13,7 @@ import { invokeHost } from './platform/host_channel'
 import { log } from './platform/log'
 import { NavigatorView, StackNavigator, loadPage } from './platform/navigator'
 import type { PageData } from './platform/navigator'
+import { installSoftKeyboardGuard } from './platform/soft_keyboard'
 import { obs } from './route_observer'
 import { settings } from './settings'
 
@@ -109,6 +110,7 @@ export function luanchApp(name: string): void {
 }
 
 function main(): void {
+  installSoftKeyboardGuard()
   const name = initialRouteName(location.hash)
   // The fragment may carry the access token: it must not stay in the address or the history.
   if (location.hash) history.replaceState(history.state, '', location.pathname + location.search)

@@ -122,7 +122,7 @@ export function PullList(props: PullListProps) {
     let fromTop = false
     let fromEnd = false
     let distance = 0
-    let wasAtEnd = atEnd(el)
+    let lastTop = el.scrollTop
 
     const begin = (y: number) => {
       startY = y
@@ -164,21 +164,36 @@ export function PullList(props: PullListProps) {
       if (t) move(t.clientY, () => e.cancelable && e.preventDefault())
     }
     let mouseDown = false
+    let dragged = false
     const onMouseDown = (e: MouseEvent) => {
       if (e.button !== 0) return
       mouseDown = true
+      dragged = false
       begin(e.clientY)
     }
     const onMouseMove = (e: MouseEvent) => mouseDown && move(e.clientY, () => e.preventDefault())
     const onMouseUp = () => {
       if (!mouseDown) return
       mouseDown = false
+      dragged = mode !== 'none'
+      // the click, if any, comes in this same task
+      if (dragged) setTimeout(() => (dragged = false), 0)
       end()
     }
+    // A mouse pull ends on whatever row is under the pointer: that is no tap on it.
+    const onClickCapture = (e: MouseEvent) => {
+      if (!dragged) return
+      dragged = false
+      e.preventDefault()
+      e.stopPropagation()
+    }
+
+    // Only a move towards the end counts: content that grows or shrinks moves nothing by itself.
     const onScroll = () => {
-      const now = atEnd(el)
-      if (now && !wasAtEnd && el.scrollTop > 0) void loadMore()
-      wasAtEnd = now
+      const top = el.scrollTop
+      const towardsEnd = top > lastTop
+      lastTop = top
+      if (towardsEnd && atEnd(el)) void loadMore()
     }
     // A wheel turned on at the end of the list is a deliberate ask for more.
     const onWheel = (e: WheelEvent) => {
@@ -190,6 +205,7 @@ export function PullList(props: PullListProps) {
     el.addEventListener('touchend', end)
     el.addEventListener('touchcancel', end)
     el.addEventListener('mousedown', onMouseDown)
+    el.addEventListener('click', onClickCapture, true)
     window.addEventListener('mousemove', onMouseMove)
     window.addEventListener('mouseup', onMouseUp)
     el.addEventListener('scroll', onScroll, { passive: true })
@@ -200,6 +216,7 @@ export function PullList(props: PullListProps) {
       el.removeEventListener('touchend', end)
       el.removeEventListener('touchcancel', end)
       el.removeEventListener('mousedown', onMouseDown)
+      el.removeEventListener('click', onClickCapture, true)
       window.removeEventListener('mousemove', onMouseMove)
       window.removeEventListener('mouseup', onMouseUp)
       el.removeEventListener('scroll', onScroll)

@@ -33,7 +33,10 @@ export function showToast(text: string, options: ToastOptions = {}): ToastHandle
   el.dir = 'ltr'
   el.textContent = text
   overlay().appendChild(el)
-  requestAnimationFrame(() => el.classList.add('toast-shown'))
+  // Start the fade-in from the element's first style, without waiting for an animation frame
+  // (frames are held back in hidden pages and under fake clocks).
+  void el.offsetWidth
+  el.classList.add('toast-shown')
 
   let timer: ReturnType<typeof setTimeout> | undefined
   const close = () => {

@@ -29,11 +29,15 @@ export default function Agreement(_props: PageProps) {
   const navigator = useNavigator()
   const isAlive = useAlive()
   const page = useRef(1)
+  // Bumped by every pull-down: answers asked for before it belong to the old list.
+  const generation = useRef(0)
   const [list, setList] = useState<ProtocolRecord[]>([])
 
   const fetchList = useCallback(async () => {
+    const asked = generation.current
     const res = await netFetAgreeMentList({ page: page.current, page_size: PAGE_SIZE })
-    if (!isAlive() || !isOk(res) || !Array.isArray(res.data)) return
+    if (!isAlive() || asked !== generation.current) return
+    if (!isOk(res) || !Array.isArray(res.data)) return
     const records = res.data.filter(isMap)
     setList((old) => [...old, ...records])
   }, [isAlive])
@@ -41,6 +45,7 @@ export default function Agreement(_props: PageProps) {
   usePageStart(() => void fetchList())
 
   const onRefresh = useCallback(() => {
+    generation.current += 1
     page.current = 1
     setList([])
     return fetchList()
