@@ -40,6 +40,15 @@ describe('decodeLaunch', () => {
     expect(bare.mode === 'payload' && bare.baseuri).toBeUndefined()
   })
 
+  it('treats null like an absent key', () => {
+    const launch = decodeLaunch(
+      '{"data":{},"path":null,"token":null,"memberInfo":null,"baseuri":null,"systemItem":null}',
+      routes,
+    )
+    expect(launch).toMatchObject({ mode: 'payload', path: '/mypage', token: '', memberInfo: {} })
+    expect(launch.mode === 'payload' && launch.baseuri).toBeUndefined()
+  })
+
   it.each([
     ['not JSON', '{"data":'],
     ['not an object', '"text"'],
@@ -47,7 +56,8 @@ describe('decodeLaunch', () => {
     ['null', 'null'],
     ['path not text', '{"data":{},"path":1}'],
     ['token not text', '{"data":{},"token":1}'],
-    ['baseuri not text', '{"data":{},"baseuri":null}'],
+    ['baseuri not text', '{"data":{},"baseuri":5}'],
+    ['data null', '{"data":null}'],
     ['data not an object', '{"data":[]}'],
     ['memberInfo not an object', '{"data":{},"memberInfo":"x"}'],
     ['systemItem not an object', '{"data":{},"systemItem":3}'],

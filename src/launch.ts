@@ -57,14 +57,14 @@ export function decodeLaunch(name: string, routes: RouteTable): Launch {
   const fail = (reason: string): Launch => ({ mode: 'error', reason, logLine })
   if (!isMap(payload)) return fail('启动参数不是对象')
   for (const key of ['path', 'token', 'baseuri'] as const) {
-    if (payload[key] !== undefined && typeof payload[key] !== 'string') {
+    if (payload[key] != null && typeof payload[key] !== 'string') {
       return fail(`${key} 应为文本`)
     }
   }
   for (const key of ['data', 'memberInfo', 'systemItem'] as const) {
-    if (payload[key] !== undefined && !isMap(payload[key])) return fail(`${key} 应为对象`)
+    if (payload[key] != null && !isMap(payload[key])) return fail(`${key} 应为对象`)
   }
-  if (payload.data === undefined) return fail('缺少 data')
+  if (payload.data == null) return fail('缺少 data')
   const path = (payload.path as string | undefined) ?? DEFAULT_PATH
   const route = Object.hasOwn(routes, path) ? routes[path] : undefined
   if (!route) return fail(`没有页面 ${path}`)
@@ -76,7 +76,7 @@ export function decodeLaunch(name: string, routes: RouteTable): Launch {
     data: payload.data as PageData,
     token: (payload.token as string | undefined) ?? '',
     memberInfo: (payload.memberInfo as JsonMap | undefined) ?? {},
-    baseuri: payload.baseuri as string | undefined,
+    baseuri: (payload.baseuri as string | null | undefined) ?? undefined,
     logLine,
   }
 }

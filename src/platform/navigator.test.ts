@@ -25,7 +25,8 @@ describe('StackNavigator', () => {
     const args = { orderId: 3 }
     const pushed = nav.push('/b', args)
     expect(routesOf()).toEqual(['/a', '/b'])
-    expect(nav.stack[1]?.args).toBe(args)
+    args.orderId = 4
+    expect(nav.stack[1]?.args).toEqual({ orderId: 3 })
     expect(nav.stack[0]?.pageData).toEqual({ k: 1 })
     expect(nav.pop('done')).toBe(true)
     await expect(pushed).resolves.toBe('done')

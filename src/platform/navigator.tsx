@@ -61,6 +61,16 @@ export class RouteObserver {
   }
 }
 
+/** Route arguments are handed over by value: later changes by the pushing page do not reach them. */
+function byValue(args: unknown): unknown {
+  if (typeof args !== 'object' || args === null) return args
+  try {
+    return structuredClone(args)
+  } catch {
+    return args
+  }
+}
+
 interface HistoryState {
   navDepth: number
 }
@@ -229,7 +239,7 @@ export class StackNavigator {
     pageData: PageData,
     settle: (r: unknown) => void,
   ): Entry {
-    return { key: this.nextKey++, route, args, pageData, settle }
+    return { key: this.nextKey++, route, args: byValue(args), pageData, settle }
   }
 
   private emit(): void {

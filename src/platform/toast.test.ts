@@ -31,4 +31,10 @@ describe('toast overlay', () => {
     expect(shown()).toEqual([])
     expect(() => held.close()).not.toThrow()
   })
+
+  it('shows nothing for an empty message', () => {
+    vi.useFakeTimers()
+    showToast('')
+    expect(shown()).toEqual([])
+  })
 })

@@ -26,6 +26,8 @@ function overlay(): HTMLElement {
 }
 
 export function showToast(text: string, options: ToastOptions = {}): ToastHandle {
+  // A message the service left empty would only flash an empty black box.
+  if (text === '') return { close: () => undefined }
   const duration = options.duration ?? DEFAULT_DURATION
   const el = document.createElement('div')
   el.className = 'toast'

@@ -42,6 +42,6 @@ describe('ProtocolText', () => {
       fireEvent.click(screen.getByRole('button', { name: 'B' }))
     })
     expect(nav?.stack.map((e) => e.route)).toEqual(['/host', '/agreement_detail'])
-    expect(nav?.stack[1]?.args).toBe(b)
+    expect(nav?.stack[1]?.args).toEqual(b)
   })
 })
