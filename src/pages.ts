@@ -13,8 +13,14 @@ export const Pages: RouteTable = {
     pageData: true,
     load: () => import('./pages/invoicemanager/invoicemanager'),
   },
-  // '/integralmanager'
-  // '/resultsmanager'
+  '/integralmanager': {
+    pageData: true,
+    load: () => import('./pages/integralmanager/integralmanager'),
+  },
+  '/resultsmanager': {
+    pageData: true,
+    load: () => import('./pages/resultsmanager/resultsmanager'),
+  },
   '/rechargepayment': {
     pageData: true,
     load: () => import('./pages/rechargepayment/rechargepayment'),
