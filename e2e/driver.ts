@@ -180,14 +180,31 @@ export async function drag(page: Page, target: Locator, dy: number): Promise<voi
   await cdp.detach()
 }
 
-/** Pull-down refresh of a list. */
-export function pullDown(page: Page, list: Locator): Promise<void> {
-  return drag(page, list, 300)
+/**
+ * Scrolls a list to its top or end and waits until it rests there: a fling left by an earlier
+ * drag would otherwise carry it on after the jump.
+ */
+async function restAt(page: Page, list: Locator, where: 'top' | 'end'): Promise<void> {
+  for (let i = 0; i < 40; i++) {
+    const before = await list.evaluate((el, w) => {
+      el.scrollTo({ top: w === 'top' ? 0 : el.scrollHeight, behavior: 'instant' })
+      return el.scrollTop
+    }, where)
+    await page.waitForTimeout(50)
+    const after = await list.evaluate((el) => el.scrollTop)
+    if (after === before) return
+  }
+}
+
+/** Pull-down refresh of a list, from its top. */
+export async function pullDown(page: Page, list: Locator): Promise<void> {
+  await restAt(page, list, 'top')
+  await drag(page, list, 300)
 }
 
 /** Scroll a list to its end, then pull up: what a member does to load more. */
 export async function pullUp(page: Page, list: Locator): Promise<void> {
-  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await restAt(page, list, 'end')
   await drag(page, list, -200)
 }
 
