@@ -30,7 +30,7 @@ async function demo(serviceUrl, pathName, body) {
 
 /**
  * In the page: scrolls the list to its end and arms a probe that resolves with the time from the
- * answer's arrival to the first frame that shows its rows. The pull-up itself is a finger drag.
+ * answer's arrival to the first frame that shows its rows.
  */
 function armPullUpProbe({ list, page }) {
   const el = document.querySelector(list)
@@ -62,20 +62,6 @@ function armPullUpProbe({ list, page }) {
   })
 }
 
-/** A finger drag upwards inside the list, as a member pulls up at its end. */
-async function pullUp(cdp, box) {
-  const x = box.x + box.width / 2
-  const y0 = box.y + box.height - 20
-  const touch = (type, y) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
-    })
-  await touch('touchStart', y0)
-  for (let i = 1; i <= 8; i++) await touch('touchMove', y0 - (200 * i) / 8)
-  await touch('touchEnd', y0 - 200)
-}
-
 /** Runs the wallet benchmark in a fresh phone-sized context; returns its figures. */
 export async function benchWallet({ browser, moduleUrl, serviceUrl }) {
   const before = await demo(serviceUrl, '/__demo/state?feature=wallet')
@@ -103,11 +89,10 @@ export async function benchWallet({ browser, moduleUrl, serviceUrl }) {
       { timeout: 30000 },
     )
 
-    const box = await page.locator(LIST).boundingBox()
     const renderMs = []
     for (let n = 2; n <= PAGES; n++) {
+      // scrolling to the end is the member's ask for the next page
       await page.evaluate(armPullUpProbe, { list: LIST, page: n })
-      await pullUp(cdp, box)
       renderMs.push(await page.evaluate(() => window.__pullUp))
     }
     const loaded = await rows()

@@ -202,10 +202,17 @@ export async function pullDown(page: Page, list: Locator): Promise<void> {
   await drag(page, list, 300)
 }
 
-/** Scroll a list to its end, then pull up: what a member does to load more. */
+/**
+ * One ask for more, as a member makes it: a list that can scroll further is scrolled to its end;
+ * a list already at its end (or too short to scroll) is pulled up with a finger.
+ */
 export async function pullUp(page: Page, list: Locator): Promise<void> {
-  await restAt(page, list, 'end')
-  await drag(page, list, -200)
+  const scrolled = await list.evaluate((el) => {
+    const before = el.scrollTop
+    el.scrollTo({ top: el.scrollHeight, behavior: 'instant' })
+    return el.scrollTop > before + 1
+  })
+  if (!scrolled) await drag(page, list, -200)
 }
 
 /** The toast overlay's texts. */

@@ -124,6 +124,8 @@ export function PullList(props: PullListProps) {
     let distance = 0
     let lastTop = el.scrollTop
 
+    // Rows that arrived while the finger was down have already answered this pull.
+    const stillAtEnd = () => atEnd(el)
     const begin = (y: number) => {
       startY = y
       fromTop = atTop(el)
@@ -154,7 +156,7 @@ export function PullList(props: PullListProps) {
           setOffset(0, true)
           setHeader('idle')
         }
-      } else if (mode === 'up' && distance >= LOAD_DISTANCE) void loadMore()
+      } else if (mode === 'up' && distance >= LOAD_DISTANCE && stillAtEnd()) void loadMore()
       mode = 'none'
     }
 
