@@ -1,11 +1,9 @@
 import react from '@vitejs/plugin-react'
 import { defineConfig } from 'vitest/config'
 
-import { firstPagePreload } from './vite.first_page_preload.ts'
-
 export default defineConfig({
   base: './',
-  plugins: [react(), firstPagePreload()],
+  plugins: [react()],
   build: {
     outDir: process.env.DIST_DIR ?? 'dist',
     emptyOutDir: true,

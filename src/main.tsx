@@ -55,6 +55,8 @@ function render(node: ReactNode): void {
 function startFrame(route: string, pageData: PageData): void {
   // Fetch the first page's code at once; the frame shows it as soon as both are ready.
   void loadPage(Pages, route)
+    .then(() => Pages[route]?.load())
+    .then((module) => module?.startEarly?.(pageData))
     .catch(() => undefined)
     .then(() => showFrame(route, pageData))
 }

@@ -17,8 +17,14 @@ export interface PageProps {
   pageData: PageData
 }
 
+export interface PageModule {
+  default: ComponentType<PageProps>
+  /** Starts the first page's loads while the frame is still being set up (first page only). */
+  startEarly?: (pageData: PageData) => void
+}
+
 export interface RouteDef {
-  load: () => Promise<{ default: ComponentType<PageProps> }>
+  load: () => Promise<PageModule>
   /** Pages that can be the first page and read page data. */
   pageData: boolean
 }

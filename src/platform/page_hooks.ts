@@ -17,7 +17,8 @@ export function usePageStart(start: () => void): void {
 /** A test for "is this page still here?", for answers that arrive after it has gone. */
 export function useAlive(): () => boolean {
   const alive = useRef(false)
-  useEffect(() => {
+  // layout effect: answers that are ready before the first paint count as the page's own
+  useLayoutEffect(() => {
     alive.current = true
     return () => {
       alive.current = false

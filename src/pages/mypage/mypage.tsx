@@ -3,6 +3,7 @@ import './mypage.css'
 import { useCallback, useState } from 'react'
 
 import { isOk, msgOf } from '../../api/net'
+import type { ResultMap } from '../../api/net'
 import { netFetchMemberInfo } from '../../api/mypage_api'
 import { NetImage } from '../../components/net_image/net_image'
 import { MethodManager } from '../../components/util/method_manager'
@@ -27,13 +28,26 @@ const ITEM_ROUTES: Record<number, string> = {
   5: '/setting',
 }
 
+let early: Promise<ResultMap> | undefined
+
+/** As the first page, the member request goes out before the first frame is drawn. */
+export function startEarly(): void {
+  early ??= netFetchMemberInfo()
+}
+
+function takeEarly(): Promise<ResultMap> | undefined {
+  const pending = early
+  early = undefined
+  return pending
+}
+
 export default function MyPage(_props: PageProps) {
   const navigator = useNavigator()
   const isAlive = useAlive()
   const [member, setMember] = useState(() => new Member())
 
   const fetchMemberInfo = useCallback(async () => {
-    const res = await netFetchMemberInfo()
+    const res = await (takeEarly() ?? netFetchMemberInfo())
     if (!isAlive()) return
     if (isOk(res)) {
       const raw = isMap(res.data) ? res.data.member : undefined
