@@ -2,9 +2,10 @@ import './spdatepicker.css'
 
 import type { CSSProperties } from 'react'
 import { useState } from 'react'
-import { createRoot } from 'react-dom/client'
 
 import { PickerView } from '../../platform/antd'
+import { showSheet } from '../../platform/sheet'
+import type { SheetHandle } from '../../platform/sheet'
 
 const FIRST_YEAR = 2000
 const LAST_YEAR = 2500
@@ -72,35 +73,13 @@ export function SPDatePicker({ handle, onClose }: SPDatePickerProps) {
   )
 }
 
-export interface SheetHandle {
-  close(): void
-}
+export type { SheetHandle }
 
 /** Shows the picker in a bottom sheet; a tap beside it closes it like "取消". */
 export function showSPDatePicker(handle: DatePickerHandle): SheetHandle {
-  const container = document.createElement('div')
-  document.body.appendChild(container)
-  const root = createRoot(container)
-  let open = true
-  const close = () => {
-    if (!open) return
-    open = false
-    root.unmount()
-    container.remove()
-  }
-  root.render(
-    <div className="sp-date-sheet-layer">
-      <button
-        type="button"
-        className="sp-date-sheet-mask"
-        aria-label="关闭"
-        tabIndex={-1}
-        onClick={close}
-      />
-      <div className="sp-date-sheet" role="dialog" aria-label="选择年月">
-        <SPDatePicker handle={handle} onClose={close} />
-      </div>
-    </div>,
-  )
-  return { close }
+  return showSheet({
+    label: '选择年月',
+    classPrefix: 'sp-date-sheet',
+    content: (close) => <SPDatePicker handle={handle} onClose={close} />,
+  })
 }
