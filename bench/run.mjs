@@ -12,7 +12,7 @@ import { startStaticServer } from '../demo/static_files.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const dist = path.resolve(root, process.env.DIST_DIR || 'dist')
-const RUNS = Number(process.env.BENCH_RUNS || 9)
+const RUNS = Number(process.env.BENCH_RUNS || 15)
 const STATIC_PAGE = 'bench-static.html'
 
 function findChromium() {
