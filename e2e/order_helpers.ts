@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test'
 
 /**
  * Pushes a route with arguments from the page on top, as another page of the module would.
- * No built page passes every argument form yet, so the test reaches the page's navigator through
- * React's fiber of a node inside the top page.
+ * Only for argument forms no page of the module pushes (tests that have a real road use it): the
+ * test reaches the page's navigator through React's fiber of a node inside the top page.
  */
 export async function pushRoute(page: Page, route: string, args: unknown): Promise<void> {
   await page.evaluate(

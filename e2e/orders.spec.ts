@@ -1,10 +1,48 @@
 import type { Page } from '@playwright/test'
 
 import { expect, test, toast, topPage } from './driver'
-import type { App } from './driver'
+import type { App, Service } from './driver'
 import { pushRoute, readClipboard, relaunch } from './order_helpers'
 
 const PICK = '/s1/order/pick-order-detail'
+
+/**
+ * Opens an order page the way a member does: a tap on a logistics message whose `jump_url` names
+ * the page, which pushes it with `{ orderId }`.
+ */
+async function openFromLogisticsMessage(
+  page: Page,
+  app: App,
+  service: Service,
+  jumpUrl: 'get_order' | 'in_order' | 'recommend_order',
+  orderId: string,
+): Promise<void> {
+  await service.seed('messages', {
+    messages: [
+      {
+        id: '900',
+        msg_type: '1',
+        msg_title: '订单消息',
+        created_at: '2024-06-18 10:00:00',
+        is_read: '0',
+        jump_switch: '1',
+        jump_url: jumpUrl,
+        msg_info_type: 'order',
+        msg_content: {
+          order_sn: `SN${orderId}`,
+          content: '已发货',
+          order_id: orderId,
+          fee: '1.00',
+        },
+      },
+    ],
+  })
+  await app.launch({ path: '/logstics_msg' })
+  const row = topPage(page).getByTestId('msg-row').getByRole('button')
+  await expect(row).toContainText(`订单号:${orderId}`)
+  await row.click()
+  await expect(topPage(page)).not.toHaveAttribute('data-route', '/logstics_msg')
+}
 
 async function openPick(app: App, id?: string): Promise<void> {
   await app.launch({ path: '/order_pick_detail', data: id === undefined ? {} : { id } })
@@ -37,9 +75,7 @@ test.describe('pick order: which order', () => {
   })
 
   test('pushed with route arguments it reads orderId from them', async ({ page, app, service }) => {
-    await app.launch()
-    await expect(page.getByTestId('member-name')).toBeVisible()
-    await pushRoute(page, '/order_pick_detail', { orderId: 4 })
+    await openFromLogisticsMessage(page, app, service, 'get_order', '4')
     await expect(headline(page)).toContainText('已完成')
     expect((await service.requests(PICK)).map((r) => r.query.order_id)).toEqual(['4'])
   })
@@ -187,9 +223,7 @@ test.describe('pick order: actions', () => {
     service,
   }) => {
     await page.clock.install()
-    await app.launch()
-    await expect(page.getByTestId('member-name')).toBeVisible()
-    await pushRoute(page, '/order_pick_detail', { orderId: 3 })
+    await openFromLogisticsMessage(page, app, service, 'get_order', '3')
     await expect(headline(page)).toContainText('待收货')
     await bottomButtons(page).filter({ hasText: '确认收货' }).click()
     await expect(toast(page)).toHaveText('操作成功')
@@ -207,6 +241,7 @@ test.describe('pick order: actions', () => {
     await page.clock.install()
     await app.launch()
     await expect(page.getByTestId('member-name')).toBeVisible()
+    // No page of the module pushes canBack, so the push goes to the navigator directly.
     await pushRoute(page, '/order_pick_detail', { orderId: 3, canBack: true })
     await expect(headline(page)).toContainText('待收货')
     await bottomButtons(page).filter({ hasText: '确认收货' }).click()
@@ -487,9 +522,16 @@ test.describe('purchase orders', () => {
     app,
     service,
   }) => {
+    // a points record of a purchase opens that purchase with { orderId }
+    await service.seed('points', {
+      records: [{ type_name: '进货奖励', show_point: '+5', created_at: '', target_id: '1' }],
+    })
     await app.launch()
     await expect(page.getByTestId('member-name')).toBeVisible()
-    await pushRoute(page, '/order_detail_by_self_replenish', { orderId: 1 })
+    await page.getByRole('button', { name: '积分管理' }).click()
+    await topPage(page)
+      .getByRole('button', { name: /进货奖励/ })
+      .click()
     await expect(topPage(page).getByTestId('party-name')).toHaveText('广州天河旗舰服务中心')
     expect((await service.requests(OWN)).map((r) => r.query.order_id)).toEqual(['1'])
     const i = app.console.indexOf('开始请求')
@@ -522,6 +564,7 @@ test.describe('purchase orders', () => {
   }) => {
     await app.launch()
     await expect(page.getByTestId('member-name')).toBeVisible()
+    // No page of the module pushes this one, so the push goes to the navigator directly.
     await pushRoute(page, '/order_detail_by_sub_replenish', { orderId: 1 })
     await expect(topPage(page).getByTestId('party-name')).toHaveText('赵敏')
     const asked = await service.requests('/s1/order/down-order-detail')
@@ -547,9 +590,7 @@ test.describe('purchase orders', () => {
     service,
   }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
-    await app.launch()
-    await expect(page.getByTestId('member-name')).toBeVisible()
-    await pushRoute(page, '/order_detail_for_promote', { orderId: 0 })
+    await openFromLogisticsMessage(page, app, service, 'recommend_order', '0')
     const top = topPage(page)
     await expect(top.getByRole('heading', { name: '推广进货详情' })).toBeVisible()
     await expect(top.getByTestId('party-name')).toHaveText('吴芳')
