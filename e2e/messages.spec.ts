@@ -416,6 +416,8 @@ test.describe('system notices', () => {
     service,
   }) => {
     await app.launch({ path: '/system_notice' })
+    // The first page must be drawn before a page can be pushed from it.
+    await expect(title(page)).toHaveText('系统通知')
     await pushRoute(page, '/system_notice', ['x'])
     await expect(rows(page)).toHaveCount(3)
     await expect(rows(page).first()).toContainText('2021/7/2 05:29:32')
