@@ -263,6 +263,18 @@ test.describe('points records', () => {
     await expect(rows(points)).toHaveCount(0)
   })
 
+  test('a refused first load shows the message, the empty view and 0 points', async ({
+    page,
+    app,
+    service,
+  }) => {
+    await service.control({ refuse: { [POINTS]: { code: 500, message: '积分服务繁忙' } } })
+    const points = await openFromMember(page, app, '积分管理')
+    await expect(toast(page)).toHaveText('积分服务繁忙')
+    await expect(points.getByText('暂无积分数据')).toBeVisible()
+    await expect(points.getByTestId('integral-points')).toHaveText('0')
+  })
+
   test('a row with an order id opens its self-replenishment order; other rows do nothing', async ({
     page,
     app,

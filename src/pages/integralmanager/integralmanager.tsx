@@ -58,7 +58,7 @@ export default function IntegralManager(_props: PageProps) {
   const [member] = useState(() => Global.gmember)
   const [points, setPoints] = useState(0)
   const [records, setRecords] = useState<readonly IntegralRecord[]>([])
-  // until the first good answer the list claims nothing, not even that it is empty
+  // until the first answer the list claims nothing, not even that it is empty
   const [settled, setSettled] = useState(false)
   // the last page that arrived; a failed page is asked for again on the next pull-up
   const page = useRef(0)
@@ -72,6 +72,7 @@ export default function IntegralManager(_props: PageProps) {
       const mine = generation.current
       const res = await netFetchRecordList({ page: pageNo, pageSize: PAGE_SIZE })
       if (!isAlive() || mine !== generation.current) return
+      setSettled(true)
       if (!isOk(res)) {
         showToast(msgOf(res))
         return
@@ -89,7 +90,6 @@ export default function IntegralManager(_props: PageProps) {
       // page 1 replaces the list only when its answer is here, so nothing flashes empty
       if (pageNo === 1) setRecords(got.items)
       else if (got.items.length > 0) setRecords((old) => [...old, ...got.items])
-      setSettled(true)
     },
     [isAlive],
   )

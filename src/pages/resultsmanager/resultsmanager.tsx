@@ -84,12 +84,7 @@ export default function ResultsManager(_props: PageProps) {
     <div className="results-page">
       <img className="results-bg" src="assets/imgs/resultsmanager/bg.png" alt="" />
       <TitleBar title="业绩管理" backColor="#ffffff" style={{ background: 'transparent' }} />
-      <button
-        type="button"
-        className="results-month"
-        aria-label={`${year}年${month}月，选择月份`}
-        onClick={showDatePicker}
-      >
+      <button type="button" className="results-month" onClick={showDatePicker}>
         <span data-testid="results-month">{`${year}年${month}月`}</span>
         <img src="assets/imgs/resultsmanager/down.png" alt="" width={12} height={12} />
       </button>
