@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 
 import { expect, test, topPage } from './driver'
 
@@ -12,9 +12,30 @@ async function checkTabs(page: Page): Promise<void> {
   await tab(page, '我收到发票').click()
   await expect(get(page)).toBeInViewport({ ratio: 0.9 })
   await expect(get(page).getByTestId('invoice-cell')).toHaveCount(3)
+  // the page at rest is the only one built: no rows of the other list linger in the page
+  await expect(topPage(page).getByText('推广服务')).toHaveCount(3)
+  await expect(topPage(page).getByText('筛选范围')).toHaveCount(1)
   await expect(tab(page, '我收到发票')).toHaveAttribute('aria-selected', 'true')
   await tab(page, '我开的发票').click()
   await expect(send(page)).toBeInViewport({ ratio: 0.9 })
+  await expect(topPage(page).getByText('推广服务')).toHaveCount(10)
+}
+
+/** A horizontal finger swipe across the pager. */
+async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
+  const box = (await target.boundingBox())!
+  const y = box.y + box.height / 2
+  const x0 = dx < 0 ? box.x + box.width - 30 : box.x + 30
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    })
+  await touch('touchStart', x0)
+  for (let i = 1; i <= 10; i++) await touch('touchMove', x0 + (dx * i) / 10)
+  await touch('touchEnd', x0 + dx)
+  await cdp.detach()
 }
 
 test.describe('invoices', () => {
@@ -61,5 +82,22 @@ test.describe('invoices', () => {
       .evaluate((el) => el.scrollTo({ left: el.clientWidth, behavior: 'instant' }))
     await expect(get(page)).toBeInViewport({ ratio: 0.9 })
     await expect(tab(page, '我开的发票')).toHaveAttribute('aria-selected', 'true')
+    await expect(topPage(page).getByText('推广服务')).toHaveCount(3)
+  })
+
+  test('a finger swipe turns the page and builds only the page it rests on', async ({
+    page,
+    app,
+  }) => {
+    await app.launch({ path: '/invoicemanager' })
+    const pager = topPage(page).getByTestId('invoice-pager')
+    await expect(send(page).getByTestId('invoice-cell')).toHaveCount(10)
+    await swipe(page, pager, -300)
+    await expect(get(page)).toBeInViewport({ ratio: 0.99 })
+    await expect(topPage(page).getByText('推广服务')).toHaveCount(3)
+    await expect(tab(page, '我开的发票')).toHaveAttribute('aria-selected', 'true')
+    await swipe(page, pager, 300)
+    await expect(send(page)).toBeInViewport({ ratio: 0.99 })
+    await expect(topPage(page).getByText('推广服务')).toHaveCount(10)
   })
 })

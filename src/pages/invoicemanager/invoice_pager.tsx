@@ -1,4 +1,4 @@
-import { useRef } from 'react'
+import { useRef, useState } from 'react'
 
 import { Tabs } from '../../components/tabs/tabs'
 
@@ -7,26 +7,60 @@ const LABELS = ['我开的发票', '我收到发票']
 /** The two tabs over the swipeable pager of issued and received invoices. */
 export function InvoicePager() {
   const pager = useRef<HTMLDivElement>(null)
+  // only the page at rest is built, as a pager does; both while a swipe is under way
+  const [current, setCurrent] = useState(0)
+  const [moving, setMoving] = useState(false)
+  const touching = useRef(false)
+  const settleIfAtRest = () => {
+    const el = pager.current
+    if (!el || el.clientWidth === 0) return
+    const pos = el.scrollLeft / el.clientWidth
+    if (!touching.current && Math.abs(pos - Math.round(pos)) < 0.01) {
+      setCurrent(Math.round(pos))
+      setMoving(false)
+    } else setMoving(true)
+  }
   // a tap jumps the pager; a swipe leaves the highlight where it is
   const jumpToPage = (index: number) => {
     const el = pager.current
-    if (el) el.scrollTo({ left: index * el.clientWidth, behavior: 'instant' })
+    if (!el) return
+    setCurrent(index)
+    el.scrollTo({ left: index * el.clientWidth, behavior: 'instant' })
   }
+  const shown = (index: number) => moving || current === index
   return (
     <>
       <div className="invoice-tabs">
         <Tabs items={LABELS} onSelect={jumpToPage} />
       </div>
-      <div ref={pager} className="invoice-pager" data-testid="invoice-pager">
-        <InvoiceList rows={10} testId="invoice-send" />
-        <InvoiceList rows={3} testId="invoice-get" />
+      <div
+        ref={pager}
+        className="invoice-pager"
+        data-testid="invoice-pager"
+        onScroll={settleIfAtRest}
+        onTouchStart={() => {
+          touching.current = true
+          setMoving(true)
+        }}
+        onTouchEnd={() => {
+          touching.current = false
+          settleIfAtRest()
+        }}
+        onTouchCancel={() => {
+          touching.current = false
+          settleIfAtRest()
+        }}
+      >
+        <InvoiceList rows={10} testId="invoice-send" shown={shown(0)} />
+        <InvoiceList rows={3} testId="invoice-get" shown={shown(1)} />
       </div>
     </>
   )
 }
 
 /** `InvoiceSend` (10 rows) and `InvoiceGet` (3 rows): sample rows only. */
-function InvoiceList({ rows, testId }: { rows: number; testId: string }) {
+function InvoiceList({ rows, testId, shown }: { rows: number; testId: string; shown: boolean }) {
+  if (!shown) return <div className="invoice-list" data-testid={testId} aria-hidden="true" />
   return (
     <div className="invoice-list" data-testid={testId}>
       <div className="invoice-filter">
