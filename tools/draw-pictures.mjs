@@ -188,6 +188,20 @@ const pictures = [
       `<path d="M36 66.5h7" ${line(1.6, '#FFFFFF')} opacity="0.8"/>`,
   },
   {
+    name: 'load_failed.png',
+    w: 95,
+    h: 95,
+    tint: false,
+    about:
+      'picture of the failure view (a load that did not come): a grey cloud with a broken line on a pale blue disc',
+    svg:
+      emptyBackdrop +
+      `<path d="M30 62h36a12 12 0 0 0 1-24 17 17 0 0 0-32-4 13 13 0 0 0-5 28z" fill="#C9D5E5"/>` +
+      `<path d="M36 54h9l3-6 4 12 3-6h5" ${line(2.4, '#FFFFFF')}/>` +
+      `<circle cx="71" cy="66" r="9" fill="${GOLD}"/>` +
+      `<path d="M71 61v6" ${line(2.2, '#FFFFFF')}/><circle cx="71" cy="70.6" r="1.3" fill="#FFFFFF"/>`,
+  },
+  {
     name: 'img_placeholder.png',
     w: 70,
     h: 70,

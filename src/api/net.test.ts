@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Global } from '../Global'
-import { _praserRes, doGet, doPost, doUpload, uploadFileName } from './net'
+import { _praserRes, doGet, doPost, doUpload, msgOf, uploadFileName } from './net'
 import type { Params, ResultMap } from './net'
 
 const BASE = 'http://svc.test/gw'
@@ -396,5 +396,65 @@ describe('doUpload', () => {
     expect(await pending).toStrictEqual({ code: 403, msg: 'm' })
     expect(host.postMessage).not.toHaveBeenCalled()
     expect(consoleLines.some((l) => l.startsWith('返回数据'))).toBe(false)
+  })
+})
+
+describe('readable failure texts', () => {
+  it.each([
+    [
+      'cannot reach the service',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      '网络连接失败，请检查网络后重试',
+    ],
+    [
+      'HTTP 502',
+      () => Promise.resolve(new Response('bad gateway', { status: 502 })),
+      '服务异常，请稍后重试',
+    ],
+    [
+      'a body that is not JSON',
+      () => Promise.resolve(new Response('<html>', { headers: { 'content-type': 'text/html' } })),
+      '服务异常，请稍后重试',
+    ],
+    [
+      'JSON that is no envelope',
+      () =>
+        Promise.resolve(new Response('[1]', { headers: { 'content-type': 'application/json' } })),
+      '服务异常，请稍后重试',
+    ],
+    [
+      'broken JSON',
+      () =>
+        Promise.resolve(
+          new Response('{"code":', { headers: { 'content-type': 'application/json' } }),
+        ),
+      '服务异常，请稍后重试',
+    ],
+  ])('%s: the map keeps the error text, the member reads words', async (_name, answer, text) => {
+    fetchMock.mockImplementationOnce(answer)
+    const res = await doGet('/s1/x')
+    expect(res.code).toBe(1000)
+    expect(String(res.msg)).toMatch(/Error/)
+    expect(msgOf(res)).toBe(text)
+  })
+
+  it('the time-out reads as one, and a refusal keeps the service text', async () => {
+    vi.useFakeTimers()
+    try {
+      fetchMock.mockImplementationOnce(
+        (_url: string, init: RequestInit) =>
+          new Promise((_resolve, reject) =>
+            init.signal?.addEventListener('abort', () => reject(init.signal?.reason)),
+          ),
+      )
+      const pending = doGet('/s1/slow')
+      await vi.advanceTimersByTimeAsync(30000)
+      const res = await pending
+      expect(String(res.msg)).toContain('timeout')
+      expect(msgOf(res)).toBe('请求超时，请稍后重试')
+    } finally {
+      vi.useRealTimers()
+    }
+    expect(msgOf({ code: 7, msg: 'Error: 自定义' })).toBe('Error: 自定义')
   })
 })

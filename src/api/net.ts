@@ -18,8 +18,40 @@ export function isOk(res: ResultMap): boolean {
   return res.code === 0
 }
 
-/** The message of a result, as shown in a toast. */
+export const NETWORK_FAILED_TEXT = '网络连接失败，请检查网络后重试'
+export const TIMEOUT_TEXT = '请求超时，请稍后重试'
+export const SERVICE_FAILED_TEXT = '服务异常，请稍后重试'
+
+type FailureKind = 'network' | 'timeout' | 'service'
+// Kept beside the result, not in it: the result map's `msg` stays the error's own text.
+const failureKinds = new WeakMap<ResultMap, FailureKind>()
+const FAILURE_TEXTS: Record<FailureKind, string> = {
+  network: NETWORK_FAILED_TEXT,
+  timeout: TIMEOUT_TEXT,
+  service: SERVICE_FAILED_TEXT,
+}
+
+class TimeoutError extends Error {}
+// Errors of an answer that came but was no envelope; their text stays as it was thrown.
+const serviceErrors = new WeakSet<object>()
+function asServiceError<E>(e: E): E {
+  if (typeof e === 'object' && e !== null) serviceErrors.add(e)
+  return e
+}
+
+// A device failure copied out of the client (kept by a page, say) still reads as one.
+function guessedKind(res: ResultMap): FailureKind | undefined {
+  if (res.code !== LOCAL_FAILURE || typeof res.msg !== 'string') return undefined
+  if (!/^[A-Za-z]*Error\b/.test(res.msg)) return undefined
+  if (/timeout|timed out/i.test(res.msg)) return 'timeout'
+  if (/HTTP \d|JSON|SyntaxError/.test(res.msg)) return 'service'
+  return 'network'
+}
+
+/** The message of a result as a member reads it: a device failure in words, not an error text. */
 export function msgOf(res: ResultMap): string {
+  const kind = failureKinds.get(res) ?? guessedKind(res)
+  if (kind) return FAILURE_TEXTS[kind]
   return res.msg === undefined || res.msg === null ? '' : String(res.msg)
 }
 
@@ -35,7 +67,20 @@ export function _praserRes(envelope: unknown): ResultMap {
 }
 
 function failure(error: unknown): ResultMap {
-  return { code: LOCAL_FAILURE, msg: error instanceof Error ? String(error) : textForm(error) }
+  const res = {
+    code: LOCAL_FAILURE,
+    msg: error instanceof Error ? String(error) : textForm(error),
+  }
+  failureKinds.set(
+    res,
+    error instanceof TimeoutError
+      ? 'timeout'
+      : (typeof error === 'object' && error !== null && serviceErrors.has(error)) ||
+          error instanceof SyntaxError
+        ? 'service'
+        : 'network',
+  )
+  return res
 }
 
 function withSystemType(params: Params | undefined): Params {
@@ -79,24 +124,34 @@ function isJsonContentType(contentType: string | null): boolean {
 
 async function readEnvelope(response: Response): Promise<unknown> {
   if (response.status < 200 || response.status > 299) {
-    throw new Error(`HTTP ${response.status} ${response.statusText}`.trim())
+    throw asServiceError(new Error(`HTTP ${response.status} ${response.statusText}`.trim()))
   }
   if (!isJsonContentType(response.headers.get('content-type'))) {
-    throw new TypeError('response is not a JSON object')
+    throw asServiceError(new TypeError('response is not a JSON object'))
   }
-  return response.json()
+  return response.json().catch((e: unknown) => {
+    throw asServiceError(e)
+  })
 }
 
 async function send(path: string, init: RequestInit): Promise<ResultMap> {
   const controller = new AbortController()
   const timer = setTimeout(
-    () => controller.abort(new Error(`receive timeout: no answer within ${RECEIVE_TIMEOUT_MS} ms`)),
+    () =>
+      controller.abort(
+        new TimeoutError(`receive timeout: no answer within ${RECEIVE_TIMEOUT_MS} ms`),
+      ),
     RECEIVE_TIMEOUT_MS,
   )
   try {
     const response = await fetch(Global.baseUri + path, { ...init, signal: controller.signal })
     const envelope = await readEnvelope(response)
-    const res = _praserRes(envelope)
+    let res: ResultMap
+    try {
+      res = _praserRes(envelope)
+    } catch (e) {
+      throw asServiceError(e)
+    }
     if ((envelope as { code?: unknown }).code === 403) notifyHost('login')
     log('返回数据' + textForm(maskKeys(res, ['accessToken'])))
     return res
@@ -164,17 +219,23 @@ export function doUpload(
       xhr.setRequestHeader('Authorization', Global.accessToken)
       xhr.upload.onprogress = (e) => onProgress(e.loaded, e.lengthComputable ? e.total : file.size)
       xhr.onerror = () => fail(new Error('network error while uploading'))
-      xhr.ontimeout = () => fail(new Error('upload timed out'))
+      xhr.ontimeout = () => fail(new TimeoutError('upload timed out'))
       xhr.onabort = () => fail(new Error('upload aborted'))
       xhr.onload = () => {
         try {
           if (xhr.status < 200 || xhr.status > 299) {
-            throw new Error(`HTTP ${xhr.status} ${xhr.statusText}`.trim())
+            throw asServiceError(new Error(`HTTP ${xhr.status} ${xhr.statusText}`.trim()))
           }
           if (!isJsonContentType(xhr.getResponseHeader('content-type'))) {
-            throw new TypeError('response is not a JSON object')
+            throw asServiceError(new TypeError('response is not a JSON object'))
           }
-          done(_praserRes(JSON.parse(xhr.responseText)))
+          let res: ResultMap
+          try {
+            res = _praserRes(JSON.parse(xhr.responseText))
+          } catch (e) {
+            throw asServiceError(e)
+          }
+          done(res)
         } catch (e) {
           fail(e)
         }

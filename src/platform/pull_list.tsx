@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode, Ref } from 'react'
 import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react'
 
 export type HeaderState = 'idle' | 'armed' | 'refreshing' | 'done'
-export type FooterState = 'idle' | 'loading' | 'noMore'
+export type FooterState = 'idle' | 'loading' | 'noMore' | 'failed'
 
 const HEADER_TEXT: Record<HeaderState, string> = {
   idle: '下拉刷新',
@@ -14,6 +14,7 @@ const FOOTER_TEXT: Record<FooterState, string> = {
   idle: '上拉加载',
   loading: '正在加载',
   noMore: '没有更多了',
+  failed: '加载失败，点击重试',
 }
 
 const HEADER_HEIGHT = 50
@@ -33,6 +34,11 @@ export interface PullListProps {
   /** Given: a footer that loads on a deliberate scroll or pull to the end. */
   onLoadMore?: () => Promise<unknown>
   noMore?: boolean
+  /**
+   * The footer as the list's owner knows it ('none' until its first page is in); without it the
+   * list shows its own loading state.
+   */
+  footer?: FooterState | 'none'
   children?: ReactNode
   className?: string
   style?: CSSProperties
@@ -49,7 +55,8 @@ function atEnd(el: HTMLElement): boolean {
 
 /** A scroll area with pull-down refresh and pull-up loading. */
 export function PullList(props: PullListProps) {
-  const { onRefresh, onLoadMore, noMore = false, children, className, style, handle } = props
+  const { onRefresh, onLoadMore, children, className, style, handle } = props
+  const noMore = props.noMore ?? (props.footer === 'noMore' || props.footer === 'none')
   const scroller = useRef<HTMLDivElement>(null)
   const content = useRef<HTMLDivElement>(null)
   const [header, setHeader] = useState<HeaderState>('idle')
@@ -226,7 +233,14 @@ export function PullList(props: PullListProps) {
     }
   }, [refresh, loadMore, setOffset])
 
-  const footer: FooterState = noMore ? 'noMore' : loading ? 'loading' : 'idle'
+  const footer: FooterState | 'none' =
+    props.footer === 'none' || props.footer === 'failed'
+      ? props.footer
+      : noMore
+        ? 'noMore'
+        : loading || props.footer === 'loading'
+          ? 'loading'
+          : 'idle'
   return (
     <div
       ref={scroller}
@@ -241,11 +255,22 @@ export function PullList(props: PullListProps) {
           </div>
         )}
         {children}
-        {onLoadMore && (
-          <div className="pull-list-footer" data-state={footer}>
-            {FOOTER_TEXT[footer]}
-          </div>
-        )}
+        {onLoadMore &&
+          footer !== 'none' &&
+          (footer === 'failed' ? (
+            <button
+              type="button"
+              className="pull-list-footer pull-list-retry"
+              data-state={footer}
+              onClick={() => void loadMore()}
+            >
+              {FOOTER_TEXT[footer]}
+            </button>
+          ) : (
+            <div className="pull-list-footer" data-state={footer}>
+              {FOOTER_TEXT[footer]}
+            </div>
+          ))}
       </div>
     </div>
   )
