@@ -101,7 +101,7 @@ test.describe('service client on the wire', () => {
     host,
   }) => {
     await app.launch({ baseuri: 'http://127.0.0.1:9' })
-    await expect(toast(page).first()).toContainText(/fetch|network|Failed/i)
+    await expect(toast(page).first()).toHaveText('网络连接失败，请检查网络后重试')
     await page
       .getByRole('button', { name: /设置|协议/ })
       .first()

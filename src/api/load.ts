@@ -18,12 +18,16 @@ export interface LoadFailure {
 
 export type LoadOutcome<T> = { ok: true; data: T } | { ok: false; failure: LoadFailure }
 
-function settle<T>(res: ResultMap, decode: (data: unknown) => T, what: string): LoadOutcome<T> {
+function settle<T>(
+  res: ResultMap,
+  decode: (data: unknown) => T,
+  what: string | undefined,
+): LoadOutcome<T> {
   if (!isOk(res)) return { ok: false, failure: { res, text: msgOf(res) } }
   try {
     return { ok: true, data: decode(res.data) }
   } catch (decodeError) {
-    log(`${what}: ${String(decodeError)}`)
+    if (what !== undefined) log(`${what}: ${String(decodeError)}`)
     return { ok: false, failure: { res, text: SERVICE_FAILED_TEXT, decodeError } }
   }
 }
@@ -58,7 +62,7 @@ export interface LoadOptions<T> {
   /** Every failed load, first or later (the page's toast or console line lives here). */
   onFailure?: (failure: LoadFailure) => void
   onReady?: (data: T) => void
-  /** Name used in the console line of an answer that could not be read. */
+  /** Names the console line of an answer that could not be read; none without it. */
   what?: string
   /** false: the page starts the load itself with `reload`. */
   startAtOnce?: boolean
@@ -92,7 +96,7 @@ export function useLoad<T>(
     const ask = asks.next()
     setState((s) => (s.data === undefined ? { ...s, status: 'loading' } : s))
     const { request: run, decode: read, options: opts } = latest.current
-    const outcome = settle(await run(), read, opts.what ?? 'answer')
+    const outcome = settle(await run(), read, opts.what)
     if (!asks.current(ask)) return outcome
     if (outcome.ok) {
       setState({ status: 'ready', data: outcome.data, msg: '' })
@@ -190,7 +194,7 @@ export function usePagedList<T, K, H = undefined>(
       const { fetchPage: fetch, decodePage: read, options: opts } = latest.current
       const pending = fetch(key)
       const outcome: LoadOutcome<PageAnswer<T, K, H>> = pending
-        ? settle(await pending, (data) => read(data, key), opts.what ?? 'list')
+        ? settle(await pending, (data) => read(data, key), opts.what)
         : { ok: true, data: { items: [], next: undefined } }
       if (!asks.current(ticket)) return undefined
       if (!outcome.ok) latest.current.options.onFailure?.(outcome.failure, key)

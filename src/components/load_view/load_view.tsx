@@ -15,15 +15,25 @@ export function LoadingView({ style }: { style?: CSSProperties }) {
 export function FailedView({
   msg,
   onRetry,
+  compact = false,
   style,
 }: {
   msg: string
   onRetry: () => void
+  /** Beside content that still works (a page's menu, say), not in place of it. */
+  compact?: boolean
   style?: CSSProperties
 }) {
+  const size = compact ? 48 : 95
   return (
-    <div className="load-view load-view-failed" role="alert" style={style}>
-      <img src="assets/imgs/load_failed.png" alt="" width={95} height={95} />
+    <div
+      className={
+        compact ? 'load-view load-view-failed load-view-compact' : 'load-view load-view-failed'
+      }
+      role="alert"
+      style={style}
+    >
+      <img src="assets/imgs/load_failed.png" alt="" width={size} height={size} />
       <p className="load-view-reason">{msg === '' ? '加载失败' : msg}</p>
       <button type="button" className="load-view-retry" onClick={onRetry}>
         重新加载

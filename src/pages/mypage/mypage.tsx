@@ -1,17 +1,17 @@
 import './mypage.css'
 
-import { useCallback, useState } from 'react'
+import { useCallback } from 'react'
 
-import { isOk, msgOf } from '../../api/net'
+import { useLoad } from '../../api/load'
 import type { ResultMap } from '../../api/net'
 import { netFetchMemberInfo } from '../../api/mypage_api'
+import { FailedView, figureText, PendingBlock } from '../../components/load_view/load_view'
 import { NetImage } from '../../components/net_image/net_image'
 import { MethodManager } from '../../components/util/method_manager'
 import { Global } from '../../Global'
 import { log } from '../../platform/log'
 import { useNavigator, useRouteAware } from '../../platform/navigator'
 import type { PageProps } from '../../platform/navigator'
-import { useAlive, usePageStart } from '../../platform/page_hooks'
 import { PullList } from '../../platform/pull_list'
 import { showToast } from '../../platform/toast'
 import { isMap } from '../../record'
@@ -28,6 +28,8 @@ const ITEM_ROUTES: Record<number, string> = {
   5: '/setting',
 }
 
+const NO_MEMBER = new Member()
+
 let early: Promise<ResultMap> | undefined
 
 /** As the first page, the member request goes out before the first frame is drawn. */
@@ -41,30 +43,23 @@ function takeEarly(): Promise<ResultMap> | undefined {
   return pending
 }
 
+function readMember(data: unknown): Member {
+  const raw = isMap(data) ? data.member : undefined
+  return Member.fromJson(isMap(raw) ? raw : {})
+}
+
 export default function MyPage(_props: PageProps) {
   const navigator = useNavigator()
-  const isAlive = useAlive()
-  const [member, setMember] = useState(() => new Member())
-
-  const fetchMemberInfo = useCallback(async () => {
-    const res = await (takeEarly() ?? netFetchMemberInfo())
-    if (!isAlive()) return
-    if (isOk(res)) {
-      const raw = isMap(res.data) ? res.data.member : undefined
-      try {
-        const fresh = Member.fromJson(isMap(raw) ? raw : {})
-        Global.gmember = fresh
-        setMember(fresh)
-      } catch (e) {
-        log(`member: ${String(e)}`)
-        showToast('会员信息格式错误')
-      }
-    } else {
-      showToast(msgOf(res))
-    }
-  }, [isAlive])
-
-  usePageStart(() => void fetchMemberInfo())
+  const load = useLoad(() => takeEarly() ?? netFetchMemberInfo(), readMember, {
+    what: 'member',
+    onReady: (fresh) => {
+      Global.gmember = fresh
+    },
+    onFailure: ({ text, decodeError }) =>
+      showToast(decodeError === undefined ? text : '会员信息格式错误'),
+  })
+  const known = load.data !== undefined
+  const member = load.data ?? NO_MEMBER
 
   useRouteAware(obs, {
     didPushNext: () => {
@@ -99,7 +94,7 @@ export default function MyPage(_props: PageProps) {
 
   const hasMessages = (member.msg_count ?? 0) >= 1
   return (
-    <PullList onRefresh={fetchMemberInfo} className="mypage" data-testid="mypage-list">
+    <PullList onRefresh={load.reload} className="mypage" data-testid="mypage-list">
       <img className="mypage-bg" src="assets/imgs/mypage/mypage_bg.png" alt="" />
       <div className="mypage-body">
         <div className="mypage-header">
@@ -123,22 +118,34 @@ export default function MyPage(_props: PageProps) {
           </button>
         </div>
         <div className="mypage-name-row">
-          <span className="mypage-name" data-testid="member-name">
-            {member.username ?? ''}
-          </span>
-          <span className="mypage-badge" data-testid="member-badge">
-            {member.type_name ?? ''}
-          </span>
+          {known ? (
+            <>
+              <span className="mypage-name" data-testid="member-name">
+                {member.username ?? ''}
+              </span>
+              <span className="mypage-badge" data-testid="member-badge">
+                {member.type_name ?? ''}
+              </span>
+            </>
+          ) : (
+            <>
+              <PendingBlock width={96} className="mypage-name-pending" />
+              <PendingBlock width={36} className="mypage-badge-pending" />
+            </>
+          )}
           <button type="button" className="mypage-auth" onClick={loadAuthHelp}>
             授权认证
             <img src="assets/imgs/mypage/mypage_auth_arrow.png" alt="" />
           </button>
         </div>
         <WalletBlock
-          balance={member.balance ?? '0.00'}
-          wallet={member.wallet ?? '0.00'}
+          balance={figureText(member.balance ?? '0.00', known)}
+          wallet={figureText(member.wallet ?? '0.00', known)}
           onOpenWallet={(index) => void navigator.push('/mywallet', index)}
         />
+        {load.status === 'failed' && (
+          <FailedView msg={load.msg} onRetry={() => void load.reload()} compact />
+        )}
         <MyPageItemList onItemTap={onItemTap} />
         <div style={{ height: 44 }} />
       </div>

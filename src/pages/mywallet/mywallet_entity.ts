@@ -7,7 +7,7 @@ export const BAD_ANSWER = '数据格式错误'
 /** One group of the record list: a title and the raw record objects under it. */
 export interface RecordGroup {
   /** Unique within the list: titles repeat, because groups are never merged. */
-  key: number
+  key: string
   title: string
   records: readonly JsonMap[]
 }

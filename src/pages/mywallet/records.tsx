@@ -1,13 +1,15 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react'
+import { memo, useEffect, useRef } from 'react'
 
 import type { AuthDialogHandle } from '../../auth_dialog'
+import { numberedPages, usePagedList } from '../../api/load'
 import { isOk, msgOf } from '../../api/net'
 import type { ResultMap } from '../../api/net'
 import { netFetchRecordList } from '../../api/mywallet_api'
+import { FailedView, figureText, LoadingView } from '../../components/load_view/load_view'
 import { Global } from '../../Global'
 import { log, textForm } from '../../platform/log'
 import { useNavigator } from '../../platform/navigator'
-import { useAlive, usePageStart, usePageTimers } from '../../platform/page_hooks'
+import { useAlive, usePageTimers } from '../../platform/page_hooks'
 import { PullList } from '../../platform/pull_list'
 import type { PullListHandle } from '../../platform/pull_list'
 import { showToast } from '../../platform/toast'
@@ -109,80 +111,36 @@ export function MyWalletRecordListView({ config }: { config: AccountConfig }) {
   const isAlive = useAlive()
   const later = usePageTimers()
   const list = useRef<PullListHandle>(null)
-  const page = useRef(1)
-  /** The page number of the last answer shown; a failed load goes back to it. */
-  const shownPage = useRef(0)
-  const groupKey = useRef(0)
-  // answers of a load that a refresh has overtaken are dropped
-  const generation = useRef(0)
-  const [amount, setAmount] = useState('0.00')
-  const [groups, setGroups] = useState<readonly RecordGroup[]>([])
-  const [noMore, setNoMore] = useState(false)
-  // until the first answer the list claims nothing, not even that it is empty
-  const [settled, setSettled] = useState(false)
   const checking = useRef(false)
   const dialog = useRef<AuthDialogHandle | undefined>(undefined)
 
-  const fetchRecordList = useCallback(async () => {
-    const mine = generation.current
-    const pageNo = page.current
-    const res = await netFetchRecordList({
-      balance_type: config.balanceType,
-      page: pageNo,
-      pageSize: PAGE_SIZE,
-    })
-    if (!isAlive() || mine !== generation.current) return
-    setSettled(true)
-    // a failed load keeps the list as it was, so the next pull-up asks for the same page again
-    const failed = () => {
-      page.current = shownPage.current
-      setNoMore(false)
-    }
-    if (!isOk(res)) {
-      showToast(msgOf(res))
-      if (config.logsFailure) log(textForm(res))
-      failed()
-      return
-    }
-    let answer
-    try {
-      answer = readRecordPage(res.data, config.amountKey, config.itemsRequired)
-    } catch (e) {
-      log(`${config.name} records: ${String(e)}`)
-      showToast(BAD_ANSWER)
-      failed()
-      return
-    }
-    shownPage.current = pageNo
-    if (answer.amount !== undefined) setAmount(answer.amount)
-    if (config.detectsEnd && answer.groups.length === 0 && pageNo > 1) {
-      showToast('没有更多了')
-      setNoMore(true)
-      return
-    }
-    const fresh = answer.groups.map(([title, records]) => ({
-      key: groupKey.current++,
-      title,
-      records,
-    }))
-    // page 1 is a start or a refresh: it replaces the list only now, so nothing flashes empty
-    if (pageNo === 1) setGroups(fresh)
-    else if (fresh.length > 0) setGroups((old) => [...old, ...fresh])
-    setNoMore(false)
-  }, [config, isAlive])
-
-  usePageStart(() => void fetchRecordList())
-
-  const onRefresh = useCallback(() => {
-    generation.current++
-    page.current = 1
-    return fetchRecordList()
-  }, [fetchRecordList])
-
-  const onLoadMore = useCallback(() => {
-    page.current += 1
-    return fetchRecordList()
-  }, [fetchRecordList])
+  const records = usePagedList(
+    (page: number) =>
+      netFetchRecordList({ balance_type: config.balanceType, page, pageSize: PAGE_SIZE }),
+    numberedPages(
+      (data, page) => {
+        const answer = readRecordPage(data, config.amountKey, config.itemsRequired)
+        const items: RecordGroup[] = answer.groups.map(([title, rows], i) => ({
+          key: `${page}:${i}`,
+          title,
+          records: rows,
+        }))
+        return { items, head: answer.amount }
+      },
+      (items, page) => config.detectsEnd && items.length === 0 && page > 1,
+    ),
+    {
+      first: 1,
+      what: `${config.name} records`,
+      onFailure: ({ res, text, decodeError }) => {
+        showToast(decodeError === undefined ? text : BAD_ANSWER)
+        if (config.logsFailure && decodeError === undefined) log(textForm(res))
+      },
+      onPage: (answer, page) => {
+        if (answer.next === undefined && page > 1) showToast('没有更多了')
+      },
+    },
+  )
 
   // a dialog does not outlive the page that showed it
   useEffect(() => () => dialog.current?.close(), [])
@@ -245,25 +203,29 @@ export function MyWalletRecordListView({ config }: { config: AccountConfig }) {
     <div className="wallet-account" data-testid={`wallet-${config.name}`}>
       <Card
         label={config.cardLabel}
-        amount={amount}
+        amount={figureText(records.head ?? '0.00', records.status === 'ready')}
         button={config.cardButton}
         reward={reward}
         onAction={() => void onCardAction()}
       />
       <PullList
         handle={list}
-        onRefresh={onRefresh}
-        onLoadMore={onLoadMore}
-        noMore={noMore}
+        onRefresh={records.refresh}
+        onLoadMore={records.loadMore}
+        footer={records.footer}
         className="wallet-records"
         data-testid={`wallet-records-${config.name}`}
       >
-        {!settled ? null : groups.length === 0 ? (
+        {records.status === 'loading' ? (
+          <LoadingView />
+        ) : records.status === 'failed' ? (
+          <FailedView msg={records.msg} onRetry={() => void records.reset()} />
+        ) : records.items.length === 0 ? (
           <MyWalletRecordNodataView />
         ) : (
           <>
             <RecordsHeading />
-            {groups.map((group) => (
+            {records.items.map((group) => (
               <RecordGroupView key={group.key} group={group} />
             ))}
           </>

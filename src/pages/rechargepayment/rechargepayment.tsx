@@ -3,10 +3,12 @@ import './rechargepayment.css'
 import type { ReactNode } from 'react'
 import { Fragment, useRef, useState } from 'react'
 
+import { useLoad } from '../../api/load'
 import { isOk, msgOf } from '../../api/net'
 import { protocolByPosition } from '../../api/protocol_api'
 import { netCheckCanRechargeInfo, netSubmitRechargeInfo } from '../../api/withdraw_api'
 import { AmountInput } from '../../components/amount_input/amount_input'
+import { FailedView, LoadingView } from '../../components/load_view/load_view'
 import { NetImage } from '../../components/net_image/net_image'
 import { ProtocolText } from '../../components/protocol/protocol_page'
 import type { ProtocolRecord } from '../../components/protocol/protocol_page'
@@ -17,7 +19,7 @@ import { parseAmount } from '../../components/util/precision_limit_formatter'
 import { log, textForm } from '../../platform/log'
 import { useNavigator } from '../../platform/navigator'
 import type { PageProps } from '../../platform/navigator'
-import { useAlive, usePageStart, usePageTimers } from '../../platform/page_hooks'
+import { useAlive, usePageTimers } from '../../platform/page_hooks'
 import { showToast } from '../../platform/toast'
 import { isMap } from '../../record'
 import { openWebViewExample } from '../../webView/web_view'
@@ -26,6 +28,11 @@ import { readChannels, readPayAnswer } from './recharge_entity'
 import type { PayChannel } from './recharge_entity'
 
 const LIMIT = 10000
+
+function readAgreements(data: unknown): ProtocolRecord[] {
+  if (!Array.isArray(data)) throw new TypeError('agreements: expected a list')
+  return data.filter(isMap)
+}
 const CLOSE_AFTER_MS = 2000
 
 export default function RechargePayment({ pageData }: PageProps) {
@@ -34,51 +41,29 @@ export default function RechargePayment({ pageData }: PageProps) {
   const later = usePageTimers()
   const [amountText, setAmountText] = useState('')
   const [checkedAgreeMent, setCheckedAgreeMent] = useState(false)
-  const [channels, setChannels] = useState<readonly PayChannel[]>([])
   const [selected, setSelected] = useState(-1)
-  const [agreements, setAgreements] = useState<readonly ProtocolRecord[]>([])
+  const channelsLoad = useLoad(netCheckCanRechargeInfo, readChannels, {
+    what: 'before-pay',
+    onFailure: ({ res, text, decodeError }) => {
+      if (decodeError === undefined) log(textForm(res))
+      showToast(decodeError === undefined ? text : BAD_ANSWER)
+    },
+    // only a shown row may start out chosen: a first entry that is switched off is not offered
+    onReady: (payConf) => {
+      if (payConf?.[0]?.enable === 1) setSelected(0)
+    },
+  })
+  const channels = channelsLoad.data ?? []
+  const agreementsLoad = useLoad(
+    () => protocolByPosition({ position: 'account_page' }),
+    readAgreements,
+    { onFailure: ({ res }) => log(textForm(res)) },
+  )
+  const agreements = agreementsLoad.data ?? []
   const inFlight = useRef(false)
   // once the page is closing, a further tap must not pay again
   const closing = useRef(false)
   const canSubmit = amountText !== ''
-
-  const getProtocol = async () => {
-    const res = await protocolByPosition({ position: 'account_page' })
-    if (!isAlive()) return
-    if (isOk(res) && Array.isArray(res.data)) {
-      const records = res.data.filter(isMap)
-      setAgreements((old) => [...old, ...records])
-    } else {
-      log(textForm(res))
-    }
-  }
-
-  const checkRechangeMethodInfo = async () => {
-    const res = await netCheckCanRechargeInfo()
-    if (!isAlive()) return
-    if (!isOk(res)) {
-      log(textForm(res))
-      showToast(msgOf(res))
-      return
-    }
-    let payConf: PayChannel[] | undefined
-    try {
-      payConf = readChannels(res.data)
-    } catch (e) {
-      log(`before-pay: ${String(e)}`)
-      showToast(BAD_ANSWER)
-      return
-    }
-    if (!payConf || payConf.length === 0) return
-    setChannels(payConf)
-    // only a shown row may start out chosen: a first entry that is switched off is not offered
-    if (payConf[0]?.enable === 1) setSelected(0)
-  }
-
-  usePageStart(() => {
-    void getProtocol()
-    void checkRechangeMethodInfo()
-  })
 
   const closeLater = () => {
     closing.current = true
@@ -178,12 +163,18 @@ export default function RechargePayment({ pageData }: PageProps) {
     <div className="recharge-page">
       <TitleBar title="货款充值" />
       <div className="recharge-body">
-        {rows.length > 0 && (
-          <section className="recharge-channels" aria-label="充值方式">
-            {rows.map((row, i) => (
-              <Fragment key={i}>{row}</Fragment>
-            ))}
-          </section>
+        {channelsLoad.status === 'loading' ? (
+          <LoadingView style={{ minHeight: 0, padding: '16px' }} />
+        ) : channelsLoad.status === 'failed' ? (
+          <FailedView msg={channelsLoad.msg} onRetry={() => void channelsLoad.reload()} compact />
+        ) : (
+          rows.length > 0 && (
+            <section className="recharge-channels" aria-label="充值方式">
+              {rows.map((row, i) => (
+                <Fragment key={i}>{row}</Fragment>
+              ))}
+            </section>
+          )
         )}
         <section className="recharge-amount">
           <div className="recharge-amount-label">充值金额</div>

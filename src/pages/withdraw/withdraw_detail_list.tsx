@@ -1,14 +1,13 @@
 import './withdraw.css'
 
-import { useCallback, useRef, useState } from 'react'
-
-import { isOk, msgOf } from '../../api/net'
+import { usePagedList } from '../../api/load'
+import type { PageAnswer } from '../../api/load'
 import { netFetchWithDrawDetailRecordList } from '../../api/withdraw_api'
+import { FailedView, LoadingView } from '../../components/load_view/load_view'
 import { NormalNodataView } from '../../components/normalnodataview/normalnodataview'
 import { TitleBar } from '../../components/titlelabel/titlelabel'
 import { log, textForm } from '../../platform/log'
 import type { PageProps } from '../../platform/navigator'
-import { useAlive, usePageStart } from '../../platform/page_hooks'
 import { PullList } from '../../platform/pull_list'
 import { showToast } from '../../platform/toast'
 import { DecodeError, isMap } from '../../record'
@@ -51,68 +50,49 @@ function Cell({ record, last }: { record: WithdrawDetailListModel; last: boolean
   )
 }
 
-export default function WithDrawDetailList(_props: PageProps) {
-  const isAlive = useAlive()
-  const lastId = useRef<unknown>(FIRST_CURSOR)
-  // answers of a load that a refresh has overtaken are dropped
-  const generation = useRef(0)
-  // set at the start and by a refresh: the next answer replaces the list instead of adding to it
-  const replaceNext = useRef(true)
-  const [records, setRecords] = useState<readonly WithdrawDetailListModel[]>([])
-  // until the first answer the list claims nothing, not even that it is empty
-  const [settled, setSettled] = useState(false)
+interface Cursor {
+  lastId: unknown
+}
 
-  const fetchListData = useCallback(async () => {
-    const mine = generation.current
-    const replace = replaceNext.current
-    const res = await netFetchWithDrawDetailRecordList({
-      pageSize: PAGE_SIZE,
-      last_id: lastId.current,
-    })
+function fetchRecords({ lastId }: Cursor) {
+  return netFetchWithDrawDetailRecordList({ pageSize: PAGE_SIZE, last_id: lastId }).then((res) => {
     log(textForm(res))
-    if (!isAlive() || mine !== generation.current) return
-    setSettled(true)
-    if (!isOk(res)) {
-      log(textForm(res))
-      showToast(msgOf(res))
-      return
-    }
-    let page
-    try {
-      page = readItems(res.data)
-    } catch (e) {
-      log(`withdraw records: ${String(e)}`)
-      showToast(BAD_ANSWER)
-      return
-    }
-    lastId.current = page.lastId
-    const fresh = page.items
-    // a refresh replaces the list only when its answer is here, so nothing flashes empty
-    if (replace) {
-      replaceNext.current = false
-      setRecords(fresh)
-    } else if (fresh.length > 0) setRecords((old) => [...old, ...fresh])
-  }, [isAlive])
+    return res
+  })
+}
 
-  usePageStart(() => void fetchListData())
+// the service gives no end: every answer's last id is the next page's cursor
+function readPage(data: unknown): PageAnswer<WithdrawDetailListModel, Cursor> {
+  const page = readItems(data)
+  return { items: page.items, next: { lastId: page.lastId } }
+}
 
-  const onRefresh = useCallback(() => {
-    generation.current++
-    lastId.current = FIRST_CURSOR
-    replaceNext.current = true
-    return fetchListData()
-  }, [fetchListData])
+export default function WithDrawDetailList(_props: PageProps) {
+  const list = usePagedList(fetchRecords, readPage, {
+    first: { lastId: FIRST_CURSOR },
+    what: 'withdraw records',
+    onFailure: ({ res, text, decodeError }) => {
+      if (decodeError === undefined) log(textForm(res))
+      showToast(decodeError === undefined ? text : BAD_ANSWER)
+    },
+  })
+  const records = list.items
 
   return (
     <div className="withdraw-page">
       <TitleBar title="提现明细" />
       <PullList
-        onRefresh={onRefresh}
-        onLoadMore={fetchListData}
+        onRefresh={list.refresh}
+        onLoadMore={list.loadMore}
+        footer={list.footer}
         className="withdraw-records"
         data-testid="withdraw-records"
       >
-        {!settled ? null : records.length === 0 ? (
+        {list.status === 'loading' ? (
+          <LoadingView />
+        ) : list.status === 'failed' ? (
+          <FailedView msg={list.msg} onRetry={() => void list.reset()} />
+        ) : records.length === 0 ? (
           <NormalNodataView title="暂无提现明细" subtitle="" />
         ) : (
           records.map((record, i) => (
