@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { request } from 'node:http'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { Member } from '../../src/pages/mypage/member_entity'
+import { Member } from '../../src/api/member_entity'
 import { ok } from './envelope.mjs'
 import { startService } from './server.mjs'
 

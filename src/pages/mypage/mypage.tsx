@@ -16,7 +16,7 @@ import { PullList } from '../../platform/pull_list'
 import { showToast } from '../../platform/toast'
 import { isMap } from '../../record'
 import { obs } from '../../route_observer'
-import { Member } from './member_entity'
+import { Member } from '../../api/member_entity'
 import { MyPageItemList } from './mypage_item_list'
 import { WalletBlock } from './wallet_block'
 

@@ -2,11 +2,11 @@ import './mywallet.css'
 
 import { useState } from 'react'
 
-import { GoodsPayments } from '../goodspayments/goodspayments'
+import { Banlence } from '../../components/wallet_account/banlence'
+import { GoodsPayments } from '../../components/wallet_account/goodspayments'
 import { TitleBar } from '../../components/titlelabel/titlelabel'
 import { useRouteArgs } from '../../platform/navigator'
 import type { PageData, PageProps } from '../../platform/navigator'
-import { Banlence } from './banlence'
 
 /** The page shown first: route argument 1 wins, else the page data's `index`. */
 export function initialWalletPage(pageData: PageData, routeArgs: unknown): 0 | 1 {

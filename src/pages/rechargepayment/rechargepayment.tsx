@@ -23,7 +23,7 @@ import { useAlive, usePageTimers } from '../../platform/page_hooks'
 import { showToast } from '../../platform/toast'
 import { isMap } from '../../record'
 import { openWebViewExample } from '../../webView/web_view'
-import { BAD_ANSWER } from '../mywallet/mywallet_entity'
+import { BAD_ANSWER } from '../../components/wallet_account/wallet_entity'
 import { readChannels, readPayAnswer } from './recharge_entity'
 import type { PayChannel } from './recharge_entity'
 

@@ -11,7 +11,7 @@ import type { PageProps } from '../../platform/navigator'
 import { PullList } from '../../platform/pull_list'
 import { showToast } from '../../platform/toast'
 import { DecodeError, isMap } from '../../record'
-import { BAD_ANSWER } from '../mywallet/mywallet_entity'
+import { BAD_ANSWER } from '../../components/wallet_account/wallet_entity'
 import { WithdrawDetailListModel } from './withdraw_entity'
 
 const PAGE_SIZE = 30

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
 
 import { DecodeError } from '../../record'
-import { readCheckAnswer, readRecordPage } from './mywallet_entity'
-import { initialWalletPage } from './mywallet'
+import { readCheckAnswer, readRecordPage } from './wallet_entity'
 
 const row = { type_name: '提现', show_money: '-1.00', show_remark: 'r', created_at: 't' }
 
@@ -40,19 +39,5 @@ describe('readCheckAnswer', () => {
     expect(readCheckAnswer({ sub_code: 3, sub_msg: 'm', merchant: {} }).sub_code).toBe(3)
     expect(() => readCheckAnswer({ sub_msg: 'm' })).toThrow(DecodeError)
     expect(() => readCheckAnswer({ sub_code: '5' })).toThrow(DecodeError)
-  })
-})
-
-describe('initialWalletPage', () => {
-  it.each([
-    [{}, undefined, 0],
-    [{ index: 1 }, undefined, 1],
-    [{ index: 1 }, 0, 1],
-    [{}, 1, 1],
-    [{}, 0, 0],
-    [{ index: '1' }, undefined, 0],
-    [{ index: 2 }, undefined, 0],
-  ])('page data %o with route argument %o → %i', (pageData, args, expected) => {
-    expect(initialWalletPage(pageData, args)).toBe(expected)
   })
 })

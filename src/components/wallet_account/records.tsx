@@ -14,8 +14,8 @@ import { PullList } from '../../platform/pull_list'
 import type { PullListHandle } from '../../platform/pull_list'
 import { showToast } from '../../platform/toast'
 import type { JsonMap } from '../../record'
-import { BAD_ANSWER, readCheckAnswer, readRecordPage, shownText } from './mywallet_entity'
-import type { RecordGroup } from './mywallet_entity'
+import { BAD_ANSWER, readCheckAnswer, readRecordPage, shownText } from './wallet_entity'
+import type { RecordGroup } from './wallet_entity'
 
 const PAGE_SIZE = 30
 

@@ -1,6 +1,6 @@
 import { netCheckCanRechargeInfo } from '../../api/withdraw_api'
-import { MyWalletRecordListView } from '../mywallet/records'
-import type { AccountConfig } from '../mywallet/records'
+import { MyWalletRecordListView } from './records'
+import type { AccountConfig } from './records'
 
 const goodsAccount: AccountConfig = {
   name: 'goods',
