@@ -9,7 +9,7 @@ const authCfgSchema = {
 
 export interface AuthCfg extends Fields<typeof authCfgSchema> {}
 export class AuthCfg {
-  static fromJson(json: JsonMap): AuthCfg {
+  static fromJson(json: unknown): AuthCfg {
     return Object.assign(new AuthCfg(), readFields(json, authCfgSchema))
   }
   toJson(): JsonMap {
@@ -50,7 +50,7 @@ const memberSchema = {
 
 export interface Member extends Fields<typeof memberSchema> {}
 export class Member {
-  static fromJson(json: JsonMap): Member {
+  static fromJson(json: unknown): Member {
     return Object.assign(new Member(), readFields(json, memberSchema))
   }
   toJson(): JsonMap {

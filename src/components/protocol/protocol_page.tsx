@@ -1,13 +1,19 @@
 import { Fragment } from 'react'
 
 import { useNavigator } from '../../platform/navigator'
-import { readFields, text } from '../../record'
+import { isMap, readFields, text } from '../../record'
 import type { Fields, JsonMap } from '../../record'
 
 const protocolSchema = { protocol_name: text, protocol_content: text }
 
 /** An agreement as the service sends it; passed on unchanged as a route argument. */
 export type ProtocolRecord = JsonMap
+
+/** The agreements answer of a position: a list, of which only the objects are agreements. */
+export function readProtocols(data: unknown): ProtocolRecord[] {
+  if (!Array.isArray(data)) throw new TypeError('agreements: expected a list')
+  return data.filter(isMap)
+}
 
 export type ProtocolFields = Fields<typeof protocolSchema>
 

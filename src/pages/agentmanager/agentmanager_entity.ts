@@ -11,7 +11,7 @@ const teamTabSchema = {
 /** A team category: tab label, head count and the code sent as `type`. */
 export interface TeamTab extends Fields<typeof teamTabSchema> {}
 export class TeamTab {
-  static fromJson(json: JsonMap): TeamTab {
+  static fromJson(json: unknown): TeamTab {
     const tab = Object.assign(new TeamTab(), readFields(json, teamTabSchema))
     if (tab.type_name === undefined) throw new DecodeError('type_name: required')
     return tab
@@ -33,7 +33,7 @@ const teamMemberSchema = {
 
 export interface TeamMember extends Fields<typeof teamMemberSchema> {}
 export class TeamMember {
-  static fromJson(json: JsonMap): TeamMember {
+  static fromJson(json: unknown): TeamMember {
     return Object.assign(new TeamMember(), readFields(json, teamMemberSchema))
   }
   toJson(): JsonMap {

@@ -10,11 +10,12 @@ import {
   netModifyIdCard,
   netSubmitForm2Server,
 } from '../../api/indiviaulbusinessdata_api'
+import { useLoad } from '../../api/load'
 import { doUpload, isOk, msgOf } from '../../api/net'
 import type { ResultMap } from '../../api/net'
 import { protocolByPosition } from '../../api/protocol_api'
-import { ProtocolText } from '../../components/protocol/protocol_page'
-import type { ProtocolRecord } from '../../components/protocol/protocol_page'
+import { FailedView, LoadingView } from '../../components/load_view/load_view'
+import { ProtocolText, readProtocols } from '../../components/protocol/protocol_page'
 import { TintedImage } from '../../components/tinted/tinted_image'
 import { TitleBar } from '../../components/titlelabel/titlelabel'
 import { MethodManager, isHostYes } from '../../components/util/method_manager'
@@ -24,11 +25,10 @@ import type { ImageSource } from '../../platform/file_pick'
 import { log, textForm } from '../../platform/log'
 import { useNavigator } from '../../platform/navigator'
 import type { PageProps } from '../../platform/navigator'
-import { useAlive, usePageStart } from '../../platform/page_hooks'
+import { useAlive } from '../../platform/page_hooks'
 import { dismissAllToasts, showToast } from '../../platform/toast'
 import type { ToastHandle } from '../../platform/toast'
 import { isMap, readFields, text } from '../../record'
-import type { JsonMap } from '../../record'
 import { FileCell } from './file_cell'
 import type { CardSide } from './file_cell'
 import {
@@ -134,20 +134,6 @@ interface LoadedCard {
   bankNumber: string | undefined
 }
 
-/** Keeps the focused field above the soft keyboard, which WebViews let cover it. */
-function useFocusedFieldInView(): void {
-  useEffect(() => {
-    const viewport = window.visualViewport
-    if (!viewport) return
-    const onResize = () => {
-      const el = document.activeElement
-      if (el instanceof HTMLInputElement) el.scrollIntoView({ block: 'center' })
-    }
-    viewport.addEventListener('resize', onResize)
-    return () => viewport.removeEventListener('resize', onResize)
-  }, [])
-}
-
 export default function Indiviaulbusinessdata(_props: PageProps) {
   const navigator = useNavigator()
   const isAlive = useAlive()
@@ -163,10 +149,7 @@ export default function Indiviaulbusinessdata(_props: PageProps) {
     merchant: model.current.merchant as Merchant,
     rows: [],
   }))
-  const [agreements, setAgreements] = useState<ProtocolRecord[]>([])
   const [agreed, setAgreed] = useState(false)
-
-  useFocusedFieldInView()
 
   // A sheet left open must not outlive its page.
   useEffect(() => {
@@ -183,47 +166,35 @@ export default function Indiviaulbusinessdata(_props: PageProps) {
     setView({ subCode: m.sub_code, merchant: current, rows })
   }, [])
 
-  const loadApplication = async () => {
-    const res = await netFetchApplyDetail()
-    if (!isAlive()) return
-    if (!isOk(res)) {
-      log(textForm(res))
-      return
-    }
-    let fresh: IndiviaulbusinessdataModel
-    try {
-      // Data that is not an object fails the decode, as a wrong type does.
-      fresh = IndiviaulbusinessdataModel.fromJson(res.data as JsonMap)
-    } catch (e) {
-      log(`merchant info: ${String(e)}`)
-      return
-    }
-    fresh.merchant ??= new Merchant()
-    if (isModification(fresh.sub_code)) {
-      loaded.current = {
-        front: fresh.merchant.id_card_copy_img,
-        back: fresh.merchant.id_card_national_img,
-        bankNumber: fresh.merchant.account_number,
-      }
-    }
-    model.current = fresh
-    applicationLoaded.current = true
-    rebuildRows()
-  }
-
-  const loadAgreements = async () => {
-    const res = await protocolByPosition({ position: 'apply_page' })
-    if (!isAlive()) return
-    if (isOk(res) && Array.isArray(res.data)) {
-      const records = res.data.filter(isMap)
-      setAgreements((old) => [...old, ...records])
-    } else log(textForm(res))
-  }
-
-  usePageStart(() => {
-    void loadApplication()
-    void loadAgreements()
-  })
+  const application = useLoad(
+    netFetchApplyDetail,
+    (data) => IndiviaulbusinessdataModel.fromJson(data),
+    {
+      what: 'merchant info',
+      onFailure: ({ res, decodeError }) => {
+        if (decodeError === undefined) log(textForm(res))
+      },
+      onReady: (fresh) => {
+        fresh.merchant ??= new Merchant()
+        if (isModification(fresh.sub_code)) {
+          loaded.current = {
+            front: fresh.merchant.id_card_copy_img,
+            back: fresh.merchant.id_card_national_img,
+            bankNumber: fresh.merchant.account_number,
+          }
+        }
+        model.current = fresh
+        applicationLoaded.current = true
+        rebuildRows()
+      },
+    },
+  )
+  const agreementsLoad = useLoad(
+    () => protocolByPosition({ position: 'apply_page' }),
+    readProtocols,
+    { onFailure: ({ res }) => log(textForm(res)) },
+  )
+  const agreements = agreementsLoad.data ?? []
 
   const onRowChange = (label: string, value: string) => {
     const subCode = model.current.sub_code
@@ -440,6 +411,11 @@ export default function Indiviaulbusinessdata(_props: PageProps) {
           enabled={photosEnabled}
           onTap={startPhotoFlow}
         />
+        {application.status === 'loading' ? (
+          <LoadingView style={{ minHeight: 0, padding: '24px' }} />
+        ) : application.status === 'failed' ? (
+          <FailedView msg={application.msg} onRetry={() => void application.reload()} compact />
+        ) : null}
         {view.rows.length > 0 && (
           <div className="merchant-rows">
             {view.rows.map((row, i) => (

@@ -16,7 +16,7 @@ const channelSchema = { id: any, icon: text, label: text, enable: int }
 /** A payment channel of `pay_conf`; `id` goes back to the service unchanged. */
 export interface PayChannel extends Fields<typeof channelSchema> {}
 export class PayChannel {
-  static fromJson(json: JsonMap): PayChannel {
+  static fromJson(json: unknown): PayChannel {
     return Object.assign(new PayChannel(), readFields(json, channelSchema))
   }
   toJson(): JsonMap {
@@ -28,7 +28,7 @@ const packageSchema = { prepay_url: text, user_name: text, prepay_path: text }
 
 export interface PackageJson extends Fields<typeof packageSchema> {}
 export class PackageJson {
-  static fromJson(json: JsonMap): PackageJson {
+  static fromJson(json: unknown): PackageJson {
     return Object.assign(new PackageJson(), readFields(json, packageSchema))
   }
   toJson(): JsonMap {
@@ -40,7 +40,7 @@ const payInfoSchema = { channel: text, pay_type: int, package_json: record(Packa
 
 export interface PayInfo extends Fields<typeof payInfoSchema> {}
 export class PayInfo {
-  static fromJson(json: JsonMap): PayInfo {
+  static fromJson(json: unknown): PayInfo {
     return Object.assign(new PayInfo(), readFields(json, payInfoSchema))
   }
   toJson(): JsonMap {
@@ -53,7 +53,7 @@ const payAnswerSchema = { sub_code: int, sub_msg: text, pay_info: record(PayInfo
 /** The answer of `netSubmitRechargeInfo`. */
 export interface PayAnswer extends Fields<typeof payAnswerSchema> {}
 export class PayAnswer {
-  static fromJson(json: JsonMap): PayAnswer {
+  static fromJson(json: unknown): PayAnswer {
     return Object.assign(new PayAnswer(), readFields(json, payAnswerSchema))
   }
   toJson(): JsonMap {

@@ -10,8 +10,7 @@ import { netCheckCanRechargeInfo, netSubmitRechargeInfo } from '../../api/withdr
 import { AmountInput } from '../../components/amount_input/amount_input'
 import { FailedView, LoadingView } from '../../components/load_view/load_view'
 import { NetImage } from '../../components/net_image/net_image'
-import { ProtocolText } from '../../components/protocol/protocol_page'
-import type { ProtocolRecord } from '../../components/protocol/protocol_page'
+import { ProtocolText, readProtocols } from '../../components/protocol/protocol_page'
 import { TintedImage } from '../../components/tinted/tinted_image'
 import { TitleBar } from '../../components/titlelabel/titlelabel'
 import { MethodManager, isHostYes } from '../../components/util/method_manager'
@@ -21,7 +20,6 @@ import { useNavigator } from '../../platform/navigator'
 import type { PageProps } from '../../platform/navigator'
 import { useAlive, usePageTimers } from '../../platform/page_hooks'
 import { showToast } from '../../platform/toast'
-import { isMap } from '../../record'
 import { openWebViewExample } from '../../webView/web_view'
 import { BAD_ANSWER } from '../../components/wallet_account/wallet_entity'
 import { readChannels, readPayAnswer } from './recharge_entity'
@@ -29,10 +27,6 @@ import type { PayChannel } from './recharge_entity'
 
 const LIMIT = 10000
 
-function readAgreements(data: unknown): ProtocolRecord[] {
-  if (!Array.isArray(data)) throw new TypeError('agreements: expected a list')
-  return data.filter(isMap)
-}
 const CLOSE_AFTER_MS = 2000
 
 export default function RechargePayment({ pageData }: PageProps) {
@@ -56,7 +50,7 @@ export default function RechargePayment({ pageData }: PageProps) {
   const channels = channelsLoad.data ?? []
   const agreementsLoad = useLoad(
     () => protocolByPosition({ position: 'account_page' }),
-    readAgreements,
+    readProtocols,
     { onFailure: ({ res }) => log(textForm(res)) },
   )
   const agreements = agreementsLoad.data ?? []

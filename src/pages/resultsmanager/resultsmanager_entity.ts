@@ -18,7 +18,7 @@ export type ResultKey = keyof typeof resultDataSchema
 /** The month's figures of `netFetchResultData`: amounts as the service formats them. */
 export interface ResultData extends Fields<typeof resultDataSchema> {}
 export class ResultData {
-  static fromJson(json: JsonMap): ResultData {
+  static fromJson(json: unknown): ResultData {
     return Object.assign(new ResultData(), readFields(json, resultDataSchema))
   }
   toJson(): JsonMap {

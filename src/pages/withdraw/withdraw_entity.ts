@@ -14,7 +14,7 @@ const withdrawDetailSchema = {
 /** One past withdrawal request with its review state. */
 export interface WithdrawDetailListModel extends Fields<typeof withdrawDetailSchema> {}
 export class WithdrawDetailListModel {
-  static fromJson(json: JsonMap): WithdrawDetailListModel {
+  static fromJson(json: unknown): WithdrawDetailListModel {
     return Object.assign(new WithdrawDetailListModel(), readFields(json, withdrawDetailSchema))
   }
   toJson(): JsonMap {
