@@ -166,3 +166,23 @@ describe('usePagedList', () => {
     expect(result.current).toMatchObject({ items: [], footer: 'noMore' })
   })
 })
+
+describe('useLoad with an answer already here', () => {
+  it.each([
+    ['an answer', ok(4), { status: 'ready', data: 4 }, 'onReady'],
+    ['a refusal', refused, { status: 'failed', msg: '拒绝了' }, 'onFailure'],
+  ] as const)(
+    '%s: the first render shows it, nothing is asked',
+    (_name, initial, shown, called) => {
+      const c = controlled()
+      const onReady = vi.fn()
+      const onFailure = vi.fn()
+      const { result } = renderHook(() =>
+        useLoad(() => c.request(), readNumber, { initial, onReady, onFailure }),
+      )
+      expect(result.current).toMatchObject(shown)
+      expect(c.count()).toBe(0)
+      expect((called === 'onReady' ? onReady : onFailure).mock.calls).toHaveLength(1)
+    },
+  )
+})

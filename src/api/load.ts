@@ -66,6 +66,8 @@ export interface LoadOptions<T> {
   what?: string
   /** false: the page starts the load itself with `reload`. */
   startAtOnce?: boolean
+  /** An answer already here when the page is first drawn: no loading look, no request. */
+  initial?: ResultMap
 }
 
 export interface Load<T> {
@@ -86,11 +88,17 @@ export function useLoad<T>(
 ): Load<T> {
   const latest = useLatest({ request, decode, options })
   const asks = useAsks()
-  const [state, setState] = useState<{ status: LoadStatus; data: T | undefined; msg: string }>({
-    status: 'loading',
-    data: undefined,
-    msg: '',
-  })
+  const [first] = useState(() =>
+    options.initial === undefined ? undefined : settle(options.initial, decode, options.what),
+  )
+  const [state, setState] = useState<{ status: LoadStatus; data: T | undefined; msg: string }>(
+    () =>
+      first === undefined
+        ? { status: 'loading', data: undefined, msg: '' }
+        : first.ok
+          ? { status: 'ready', data: first.data, msg: '' }
+          : { status: 'failed', data: undefined, msg: first.failure.text },
+  )
 
   const reload = useCallback(async (): Promise<LoadOutcome<T>> => {
     const ask = asks.next()
@@ -111,7 +119,10 @@ export function useLoad<T>(
   }, [asks, latest])
 
   usePageStart(() => {
-    if (latest.current.options.startAtOnce !== false) void reload()
+    const opts = latest.current.options
+    if (first?.ok) opts.onReady?.(first.data)
+    else if (first) opts.onFailure?.(first.failure)
+    else if (opts.startAtOnce !== false) void reload()
   })
 
   return { ...state, reload }

@@ -1,6 +1,6 @@
 import './mypage.css'
 
-import { useCallback } from 'react'
+import { useCallback, useState } from 'react'
 
 import { useLoad } from '../../api/load'
 import type { ResultMap } from '../../api/net'
@@ -11,6 +11,7 @@ import { MethodManager } from '../../components/util/method_manager'
 import { Global } from '../../Global'
 import { log } from '../../platform/log'
 import { useNavigator, useRouteAware } from '../../platform/navigator'
+import { usePageStart } from '../../platform/page_hooks'
 import type { PageProps } from '../../platform/navigator'
 import { PullList } from '../../platform/pull_list'
 import { showToast } from '../../platform/toast'
@@ -31,16 +32,28 @@ const ITEM_ROUTES: Record<number, string> = {
 const NO_MEMBER = new Member()
 
 let early: Promise<ResultMap> | undefined
+let earlyAnswer: ResultMap | undefined
 
 /** As the first page, the member request goes out before the first frame is drawn. */
 export function startEarly(): void {
-  early ??= netFetchMemberInfo()
+  if (early) return
+  const pending = netFetchMemberInfo()
+  early = pending
+  void pending.then((res) => {
+    if (early === pending) earlyAnswer = res
+  })
 }
 
 function takeEarly(): Promise<ResultMap> | undefined {
   const pending = early
   early = undefined
+  earlyAnswer = undefined
   return pending
+}
+
+/** The early answer when it came before the page's first frame: that frame shows it. */
+function peekEarlyAnswer(): ResultMap | undefined {
+  return earlyAnswer
 }
 
 function readMember(data: unknown): Member {
@@ -50,7 +63,13 @@ function readMember(data: unknown): Member {
 
 export default function MyPage(_props: PageProps) {
   const navigator = useNavigator()
+  const [initial] = useState(peekEarlyAnswer)
+  // an answer shown at once is used up: a pull-down asks anew
+  usePageStart(() => {
+    if (initial) takeEarly()
+  })
   const load = useLoad(() => takeEarly() ?? netFetchMemberInfo(), readMember, {
+    initial,
     what: 'member',
     onReady: (fresh) => {
       Global.gmember = fresh
