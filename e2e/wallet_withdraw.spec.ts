@@ -26,7 +26,7 @@ test.describe('withdrawal', () => {
   }) => {
     await page.clock.install()
     const { form, amount, submit } = await openWithdraw(page, app)
-    await expect(form.getByTestId('bank-account-no')).toHaveText('6222 **** **** 0123')
+    await expect(form.getByTestId('bank-account-no')).toHaveText('**** **** **** 0123')
     await expect(form.getByRole('textbox', { name: '账户名称' })).toHaveValue('林晓雯')
     await expect(form.locator('.withdraw-cell-input')).toHaveAttribute('readonly', '')
     await expect(form.getByText('最多转出1286.50元')).toBeVisible()

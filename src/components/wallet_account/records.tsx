@@ -5,7 +5,8 @@ import { numberedPages, usePagedList } from '../../api/load'
 import { isOk, msgOf } from '../../api/net'
 import type { ResultMap } from '../../api/net'
 import { netFetchRecordList } from '../../api/mywallet_api'
-import { FailedView, figureText, LoadingView } from '../../components/load_view/load_view'
+import { Amount, HideAmountsButton } from '../amount/amount'
+import { FailedView, figureText, LoadingView } from '../load_view/load_view'
 import { Global } from '../../Global'
 import { log, textForm } from '../../platform/log'
 import { useNavigator } from '../../platform/navigator'
@@ -68,7 +69,7 @@ const RecordGroupView = memo(function RecordGroupView({ group }: { group: Record
         <div className="wallet-row" key={i}>
           <div className="wallet-row-line">
             <span className="wallet-row-type">{shownText(record.type_name)}</span>
-            <span className="wallet-row-money">{shownText(record.show_money)}</span>
+            <Amount className="wallet-row-money" value={shownText(record.show_money)} />
           </div>
           <div className="wallet-row-remark">{shownText(record.show_remark)}</div>
           <div className="wallet-row-time">{shownText(record.created_at)}</div>
@@ -89,17 +90,21 @@ export interface CardProps {
 export function Card({ label, amount, button, reward, onAction }: CardProps) {
   return (
     <section className="wallet-card">
-      <div className="wallet-card-label">{label}</div>
+      <div className="wallet-card-label">
+        {label}
+        <HideAmountsButton className="wallet-card-eye" />
+      </div>
       <div className="wallet-card-row">
-        <span className="wallet-card-amount" data-testid="wallet-amount">
-          {amount}
-        </span>
+        <Amount className="wallet-card-amount" data-testid="wallet-amount" value={amount} />
         <button type="button" className="wallet-card-button" onClick={onAction}>
           {button}
         </button>
       </div>
       {reward !== undefined && reward !== '' && (
-        <div className="wallet-card-extra">{'预付货款' + reward}</div>
+        <div className="wallet-card-extra">
+          预付货款
+          <Amount value={reward} />
+        </div>
       )}
     </section>
   )

@@ -2,7 +2,9 @@ import { useRef, useState } from 'react'
 
 import { isOk, msgOf } from '../../api/net'
 import { netSubmitWithdrawInfo } from '../../api/withdraw_api'
+import { Amount } from '../../components/amount/amount'
 import { AmountInput } from '../../components/amount_input/amount_input'
+import { MaskedNumber } from '../../components/masked_number/masked_number'
 import { MethodManager } from '../../components/util/method_manager'
 import { parseAmount } from '../../components/util/precision_limit_formatter'
 import { Global } from '../../Global'
@@ -99,14 +101,20 @@ export function WithDraw2Account({ data }: { data: JsonMap }) {
           </button>
         </div>
         <div className="withdraw-line" />
-        <div className="withdraw-limit">{'最多转出' + balance + '元'}</div>
+        <div className="withdraw-limit">
+          最多转出
+          <Amount value={balance} />元
+        </div>
       </section>
       <section className="withdraw-block">
         <div className="withdraw-cell">
           <span className="withdraw-cell-key">银行卡号</span>
-          <span className="withdraw-cell-value" data-testid="bank-account-no">
-            {bank.number}
-          </span>
+          <MaskedNumber
+            kind="bankCard"
+            className="withdraw-cell-value"
+            data-testid="bank-account-no"
+            value={bank.number}
+          />
           <button type="button" hidden aria-label="扫描银行卡" onClick={scanBankCard}>
             <img src="assets/imgs/scanqr.png" alt="" width={20} height={20} />
           </button>

@@ -3,6 +3,7 @@ import './withdraw.css'
 import { usePagedList } from '../../api/load'
 import type { PageAnswer } from '../../api/load'
 import { netFetchWithDrawDetailRecordList } from '../../api/withdraw_api'
+import { Amount } from '../../components/amount/amount'
 import { FailedView, LoadingView } from '../../components/load_view/load_view'
 import { NormalNodataView } from '../../components/normalnodataview/normalnodataview'
 import { TitleBar } from '../../components/titlelabel/titlelabel'
@@ -32,7 +33,7 @@ function Cell({ record, last }: { record: WithdrawDetailListModel; last: boolean
     <div className="withdraw-record" data-testid="withdraw-record">
       <div className="withdraw-record-line">
         <b>提现</b>
-        <b>{record.money ?? ''}</b>
+        <Amount value={record.money ?? ''} style={{ fontWeight: 'bold' }} />
       </div>
       <div className="withdraw-record-line withdraw-record-sub">
         <span>{'提现流水号：' + (record.withdraw_sn ?? '')}</span>

@@ -1,0 +1,63 @@
+import { expect, test, toast, topPage } from './driver'
+import { openWallet, recordList } from './wallet_helpers'
+
+test.describe('hidden amounts', () => {
+  test('hidden on the member page: hidden on the wallet and withdrawal pages, after a restart, and the request still carries the real amount', async ({
+    page,
+    app,
+    service,
+  }) => {
+    await app.launch()
+    await expect(page.getByTestId('wallet-balance')).toHaveText('1286.50')
+    await page.getByRole('button', { name: '隐藏金额' }).click()
+    await expect(page.getByTestId('wallet-balance')).toHaveText('****')
+    await expect(page.getByTestId('wallet-wallet')).toHaveText('****')
+    expect(await page.evaluate(() => Object.keys(localStorage))).toHaveLength(1)
+
+    // a restart keeps the choice
+    await app.launch()
+    await expect(page.getByTestId('member-name')).toHaveText('林晓雯')
+    await expect(page.getByTestId('wallet-balance')).toHaveText('****')
+
+    const wallet = await openWallet(page, app, 0)
+    await expect(wallet.getByTestId('wallet-amount')).toHaveText('****')
+    const list = recordList(page, 'balance')
+    await expect(list.locator('.wallet-row-money').first()).toHaveText('****')
+    await expect(wallet.getByRole('button', { name: '显示金额' })).toBeVisible()
+
+    await wallet.getByRole('button', { name: '提现', exact: true }).click()
+    const form = topPage(page)
+    await expect(form.getByText('最多转出****元')).toBeVisible()
+    await form.getByRole('button', { name: '全部转出' }).click()
+    await expect(form.getByRole('textbox', { name: '转出金额' })).toHaveValue('1286.50')
+    await form.getByRole('button', { name: '确认提现' }).click()
+    await expect(toast(page).filter({ hasText: '提现申请已提交' })).toHaveCount(1)
+    const [apply] = await service.requests('/s1/member-withdraw/apply')
+    expect(apply!.body).toBe('{"money":1286.5,"systemType":"android"}')
+  })
+
+  test('shown again on the next tap, on every page at once', async ({ page, app }) => {
+    const wallet = await openWallet(page, app, 0)
+    await wallet.getByRole('button', { name: '隐藏金额' }).click()
+    await expect(wallet.getByTestId('wallet-amount')).toHaveText('****')
+    await wallet.getByRole('button', { name: '显示金额' }).click()
+    await expect(wallet.getByTestId('wallet-amount')).toHaveText('1286.50')
+    await page.goBack()
+    await expect(page.getByTestId('wallet-balance')).toHaveText('1286.50')
+  })
+})
+
+test('the withdrawal page masks the card number and shows it on the eye button', async ({
+  page,
+  app,
+}) => {
+  const wallet = await openWallet(page, app, 0)
+  await wallet.getByRole('button', { name: '提现', exact: true }).click()
+  const form = topPage(page)
+  const card = form.getByTestId('bank-account-no')
+  await expect(card).toHaveText('**** **** **** 0123')
+  await form.getByRole('button', { name: '显示银行卡号' }).click()
+  await expect(card).toHaveText('6222 **** **** 0123')
+  await form.getByRole('button', { name: '隐藏银行卡号' }).click()
+  await expect(card).toHaveText('**** **** **** 0123')
+})
