@@ -341,12 +341,14 @@ export function checkTextZoom(): CheckState {
 export function checkViewport(): CheckState {
   const width = window.innerWidth
   const client = document.documentElement.clientWidth
-  const screenWidth = window.screen.width
+  // In the playground's phone frame the frame stands for the screen; a WebView is never framed.
+  const frame = window.frameElement
+  const screenWidth = frame ? frame.clientWidth : window.screen.width
   const scale = window.visualViewport?.scale ?? 1
   const ok = near(width, screenWidth, 1) && near(scale, 1, 0.01)
   return {
     status: ok ? 'passed' : 'failed',
-    seen: `视口 ${width} px（文档 ${client} px），屏幕 ${screenWidth} px，缩放 ${scale}`,
+    seen: `视口 ${width} px（文档 ${client} px），${frame ? '框架' : '屏幕'} ${screenWidth} px，缩放 ${scale}`,
   }
 }
 
