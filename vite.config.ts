@@ -1,3 +1,5 @@
+import { fileURLToPath } from 'node:url'
+
 import react from '@vitejs/plugin-react'
 import { defineConfig } from 'vitest/config'
 
@@ -8,6 +10,13 @@ export default defineConfig({
     outDir: process.env.DIST_DIR ?? 'dist',
     emptyOutDir: true,
     target: 'es2020',
+    rolldownOptions: {
+      // the host team's self-check ships beside the module, sharing its code
+      input: {
+        index: fileURLToPath(new URL('./index.html', import.meta.url)),
+        'host-check': fileURLToPath(new URL('./host-check.html', import.meta.url)),
+      },
+    },
   },
   test: {
     environment: 'jsdom',

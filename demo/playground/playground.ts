@@ -41,6 +41,7 @@ const ROUTE_PATHS = [
 ]
 
 const MODULE_PAGE = '/demo/playground/module.html'
+const HOST_CHECK_PAGE = '/demo/playground/host_check.html'
 const STORAGE_KEY = 'playground.launch.v1'
 const REQUESTS_SHOWN = 60
 
@@ -163,8 +164,8 @@ function parseObject(text: string, what: string): Record<string, unknown> {
 
 let launchCount = 0
 
-function moduleAddress(s: LaunchSettings): string {
-  const page = `${MODULE_PAGE}?launch=${++launchCount}`
+function moduleAddress(s: LaunchSettings, pagePath = MODULE_PAGE): string {
+  const page = `${pagePath}?launch=${++launchCount}`
   if (s.standalone) return page
   const payload = {
     path: s.path,
@@ -176,11 +177,12 @@ function moduleAddress(s: LaunchSettings): string {
   return `${page}#${encodeURIComponent(JSON.stringify(payload))}`
 }
 
-function launch(): void {
+/** Starts the module, or with `pagePath` the host self-check, in the phone frame. */
+function launch(pagePath = MODULE_PAGE): void {
   const s = readSettings()
   let address: string
   try {
-    address = moduleAddress(s)
+    address = moduleAddress(s, pagePath)
   } catch (e) {
     launchError.textContent = (e as Error).message
     return
@@ -418,8 +420,13 @@ function setUp(): void {
     launch()
   })
   byId('launch-defaults').addEventListener('click', () => showSettings(defaultSettings()))
-  byId('relaunch').addEventListener('click', launch)
-  byId('finish-relaunch').addEventListener('click', launch)
+  byId('relaunch').addEventListener('click', () => launch())
+  byId('finish-relaunch').addEventListener('click', () => launch())
+  // The self-check opens in the frame with the simulated host and the launch panel's payload.
+  byId('host-check').addEventListener('click', (event) => {
+    event.preventDefault()
+    launch(HOST_CHECK_PAGE)
+  })
   byId('back').addEventListener('click', systemBack)
   byId('calls-clear').addEventListener('click', () => {
     callsList.replaceChildren()

@@ -33,7 +33,11 @@ function listen(app: VeloraApp): void {
   else app.onmessage = onAnswer
 }
 
-function receiveAnswer(data: unknown): void {
+/**
+ * Takes one answer text from the host. Exported for the host self-check, which feeds it stray
+ * answers to prove that they change nothing.
+ */
+export function receiveAnswer(data: unknown): void {
   let answer: unknown
   try {
     answer = typeof data === 'string' ? JSON.parse(data) : undefined
