@@ -95,13 +95,13 @@ test.describe('service client on the wire', () => {
     await expect(page.getByText('我的钱包')).toBeVisible()
   })
 
-  test('a service that is down gives a toast with the error text and a usable page', async ({
+  test('a service that is down gives a readable toast and a usable page', async ({
     page,
     app,
     host,
   }) => {
     await app.launch({ baseuri: 'http://127.0.0.1:9' })
-    await expect(toast(page).first()).toContainText(/fetch|network|Failed/i)
+    await expect(toast(page).first()).toHaveText('网络连接失败，请检查网络后重试')
     await page
       .getByRole('button', { name: /设置|协议/ })
       .first()

@@ -11,7 +11,7 @@ const teamTabSchema = {
 /** A team category: tab label, head count and the code sent as `type`. */
 export interface TeamTab extends Fields<typeof teamTabSchema> {}
 export class TeamTab {
-  static fromJson(json: JsonMap): TeamTab {
+  static fromJson(json: unknown): TeamTab {
     const tab = Object.assign(new TeamTab(), readFields(json, teamTabSchema))
     if (tab.type_name === undefined) throw new DecodeError('type_name: required')
     return tab
@@ -33,7 +33,7 @@ const teamMemberSchema = {
 
 export interface TeamMember extends Fields<typeof teamMemberSchema> {}
 export class TeamMember {
-  static fromJson(json: JsonMap): TeamMember {
+  static fromJson(json: unknown): TeamMember {
     return Object.assign(new TeamMember(), readFields(json, teamMemberSchema))
   }
   toJson(): JsonMap {
@@ -64,6 +64,12 @@ export function readMembers(data: unknown): TeamMember[] {
     if (!isMap(m)) throw new DecodeError(`list[${i}]: expected object`)
     return TeamMember.fromJson(m)
   })
+}
+
+/** The recruit switch of the member-init answer, in its text form ("0" when absent). */
+export function readRecruitSwitch(data: unknown): string {
+  if (!isMap(data)) throw new DecodeError('data: expected object')
+  return valueText(data.recruit_switch, '0')
 }
 
 /** A service value as the member sees it: texts unchanged, other values in JSON form. */

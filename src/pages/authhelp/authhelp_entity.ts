@@ -18,7 +18,7 @@ const authInfoSchema = {
 /** The member's distributor certificate, as the auth-info answer carries it. */
 export interface AuthInfoModel extends Fields<typeof authInfoSchema> {}
 export class AuthInfoModel {
-  static fromJson(json: JsonMap): AuthInfoModel {
+  static fromJson(json: unknown): AuthInfoModel {
     return Object.assign(new AuthInfoModel(), readFields(json, authInfoSchema))
   }
   toJson(): JsonMap {

@@ -24,7 +24,7 @@ const merchantSchema = {
 /** The stored application; the pages edit it in place. */
 export interface Merchant extends Fields<typeof merchantSchema> {}
 export class Merchant {
-  static fromJson(json: JsonMap): Merchant {
+  static fromJson(json: unknown): Merchant {
     return Object.assign(new Merchant(), readFields(json, merchantSchema))
   }
   toJson(): JsonMap {
@@ -41,7 +41,7 @@ const modelSchema = {
 /** The answer of the application detail: status code, its text and the stored application. */
 export interface IndiviaulbusinessdataModel extends Fields<typeof modelSchema> {}
 export class IndiviaulbusinessdataModel {
-  static fromJson(json: JsonMap): IndiviaulbusinessdataModel {
+  static fromJson(json: unknown): IndiviaulbusinessdataModel {
     return Object.assign(new IndiviaulbusinessdataModel(), readFields(json, modelSchema))
   }
   toJson(): JsonMap {

@@ -12,7 +12,7 @@ const contentSchema = {
 /** The content of a message in full; `content` is an HTML fragment. */
 export interface MsgContent extends Fields<typeof contentSchema> {}
 export class MsgContent {
-  static fromJson(json: JsonMap): MsgContent {
+  static fromJson(json: unknown): MsgContent {
     return Object.assign(new MsgContent(), readFields(json, contentSchema))
   }
   toJson(): JsonMap {
@@ -29,7 +29,7 @@ const schema = {
 
 export interface MsgDetailModel extends Fields<typeof schema> {}
 export class MsgDetailModel {
-  static fromJson(json: JsonMap): MsgDetailModel {
+  static fromJson(json: unknown): MsgDetailModel {
     return Object.assign(new MsgDetailModel(), readFields(json, schema))
   }
   toJson(): JsonMap {

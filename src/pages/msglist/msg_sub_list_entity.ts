@@ -12,7 +12,7 @@ const contentSchema = {
 /** The content of one listed message. */
 export interface MsgContent extends Fields<typeof contentSchema> {}
 export class MsgContent {
-  static fromJson(json: JsonMap): MsgContent {
+  static fromJson(json: unknown): MsgContent {
     return Object.assign(new MsgContent(), readFields(json, contentSchema))
   }
   toJson(): JsonMap {
@@ -35,7 +35,7 @@ const schema = {
 /** One message of a message list. */
 export interface MsgSubListModel extends Fields<typeof schema> {}
 export class MsgSubListModel {
-  static fromJson(json: JsonMap): MsgSubListModel {
+  static fromJson(json: unknown): MsgSubListModel {
     return Object.assign(new MsgSubListModel(), readFields(json, schema))
   }
   toJson(): JsonMap {

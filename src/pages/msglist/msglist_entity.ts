@@ -22,7 +22,7 @@ export class MsgListModel {
   /** File name under assets/imgs/msglist/; not part of the JSON. */
   icon?: string
 
-  static fromJson(json: JsonMap): MsgListModel {
+  static fromJson(json: unknown): MsgListModel {
     return Object.assign(new MsgListModel(), readFields(json, schema))
   }
   toJson(): JsonMap {
