@@ -120,12 +120,17 @@ test.describe('authorization certificate', () => {
     ['an answer of the wrong shape', {}, '授权信息格式错误'],
   ]
   for (const [name, knobs, message] of failures) {
-    test(`${name} in a toast and leaves the certificate blank`, async ({ page, app, service }) => {
+    test(`${name} in a toast and the failure view in place of the certificate`, async ({
+      page,
+      app,
+      service,
+    }) => {
       await service.control(knobs)
       if (message === '授权信息格式错误') await service.seed('authhelp', { info: { username: 7 } })
       await app.launch({ path: '/authhelp' })
       await expect(toast(page)).toHaveText(message)
-      expect(await certificateTexts(page)).toEqual(BLANK)
+      await expect(topPage(page).getByRole('button', { name: '重新加载' })).toBeVisible()
+      await expect(topPage(page).getByTestId('auth-certificate')).toHaveCount(0)
       expect(app.pageErrors()).toEqual([])
     })
   }

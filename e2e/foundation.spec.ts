@@ -95,7 +95,7 @@ test.describe('service client on the wire', () => {
     await expect(page.getByText('我的钱包')).toBeVisible()
   })
 
-  test('a service that is down gives a toast with the error text and a usable page', async ({
+  test('a service that is down gives a readable toast and a usable page', async ({
     page,
     app,
     host,

@@ -214,11 +214,9 @@ test.describe('message lists', () => {
     await openType(page, app, '商品消息')
     await expect(rows(page)).toHaveCount(30)
     await pullUp(page, topPage(page).getByTestId('msg-sub-list'))
-    // the list did not grow, so the same gesture may go on to ask for page 3 as well
-    await expect
-      .poll(async () => (await service.requests(LIST)).map((r) => r.query.page).slice(0, 2))
-      .toEqual(['1', '2'])
-    await expect(topPage(page).locator('.pull-list-footer')).toHaveText('上拉加载')
+    // the page that could not be read is offered again, never skipped
+    await expect(topPage(page).getByRole('button', { name: '加载失败，点击重试' })).toBeVisible()
+    expect((await service.requests(LIST)).map((r) => r.query.page)).toEqual(['1', '2'])
     await expect(rows(page)).toHaveCount(30)
     expect(app.pageErrors()).toEqual([])
   })

@@ -138,7 +138,7 @@ test.describe('team page', () => {
     await expect(topPage(page).getByRole('tablist')).toHaveCount(0)
   })
 
-  test('a failed pull-up shows nothing and the next pull-up asks for the same page', async ({
+  test('a failed pull-up offers a retry and the next pull-up asks for the same page', async ({
     page,
     app,
     service,
@@ -149,7 +149,7 @@ test.describe('team page', () => {
     const list = shown(page).getByTestId('team-list')
     await pullUp(page, list)
     await expect.poll(async () => (await listRequests(service)).length).toBeGreaterThan(1)
-    await expect(list.getByText('上拉加载')).toBeVisible()
+    await expect(list.getByRole('button', { name: '加载失败，点击重试' })).toBeVisible()
     await expect(toast(page)).toHaveCount(0)
     await expect(cells(page)).toHaveCount(30)
     await service.control({ refuse: {} })
@@ -188,10 +188,12 @@ test.describe('team page', () => {
     await expect(cells(page)).toContainText('进货笔数：4')
     await expect(cells(page).locator('img[src="assets/imgs/my_avatar.png"]')).toHaveCount(1)
 
-    // a list whose member is not an object decodes to nothing, and nothing breaks
+    // a list whose member is not an object cannot be read: the member shown stays
     await service.seed('team', { members: { 1: ['周二'] } })
     await pullDown(page, shown(page).getByTestId('team-list'))
-    await expect(shown(page).getByText('暂无经销数据')).toBeVisible()
+    await expect.poll(async () => (await service.requests(LIST)).length).toBe(2)
+    await expect(shown(page).locator('.pull-list-header')).toHaveText('下拉刷新')
+    await expect(cells(page)).toHaveCount(1)
     expect(app.pageErrors()).toEqual([])
   })
 })

@@ -3,51 +3,34 @@ import './agentmanager.css'
 import { useCallback, useState } from 'react'
 
 import { netFetchShareOpen, netFetchTabs } from '../../api/agentmanager_api'
-import { isOk, msgOf } from '../../api/net'
+import { useLoad } from '../../api/load'
+import { FailedView, LoadingView } from '../../components/load_view/load_view'
 import { NormalNodataView } from '../../components/normalnodataview/normalnodataview'
 import { TitleBar } from '../../components/titlelabel/titlelabel'
 import { MethodManager } from '../../components/util/method_manager'
 import { log, textForm } from '../../platform/log'
 import { useNavigator } from '../../platform/navigator'
 import type { PageProps } from '../../platform/navigator'
-import { useAlive, usePageStart } from '../../platform/page_hooks'
 import { PullList } from '../../platform/pull_list'
 import { showToast } from '../../platform/toast'
-import { isMap } from '../../record'
-import { countOf, inviteShareText, readCategories, valueText } from './agentmanager_entity'
+import { countOf, inviteShareText, readCategories, readRecruitSwitch } from './agentmanager_entity'
 import type { Category } from './agentmanager_entity'
 import { CategoryTabs } from './category_tabs'
 import { TeamCell } from './team_cell'
 import { useTeamList } from './team_list'
 
-type TabsState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; tabs: Category[] }
-
 export default function AgentManager(_props: PageProps) {
   const navigator = useNavigator()
-  const isAlive = useAlive()
-  const [state, setState] = useState<TabsState>({ kind: 'loading' })
+  const load = useLoad(netFetchTabs, readCategories, {
+    what: 'team-table',
+    // an answer that cannot be read is only logged, as before
+    onFailure: (failure) => failure.decodeError === undefined && showToast(failure.text),
+  })
   const [selected, setSelected] = useState(0)
   // category pages start when first shown and stay, keeping their lists and scroll offsets
   const [started, setStarted] = useState<ReadonlySet<number>>(() => new Set([0]))
 
-  usePageStart(() => {
-    void netFetchTabs().then((res) => {
-      if (!isAlive()) return
-      if (!isOk(res)) {
-        showToast(msgOf(res))
-        setState({ kind: 'failed' })
-        return
-      }
-      try {
-        setState({ kind: 'ready', tabs: readCategories(res.data) })
-      } catch (error) {
-        log(`team-table: ${String(error)}`)
-        setState({ kind: 'failed' })
-      }
-    })
-  })
-
-  const tabs = state.kind === 'ready' ? state.tabs : []
+  const tabs = load.data ?? []
 
   const loadAgentSearch = () => {
     void navigator.push('/agentsearch', { tabs: tabs.map((c) => c.raw) })
@@ -69,7 +52,8 @@ export default function AgentManager(_props: PageProps) {
           </button>
         }
       />
-      {state.kind === 'loading' && <div className="team-loading">正在加载</div>}
+      {load.status === 'loading' && <LoadingView />}
+      {load.status === 'failed' && <FailedView msg={load.msg} onRetry={() => void load.reload()} />}
       {tabs.length >= 2 && (
         <div className="team-tabs">
           <CategoryTabs items={tabs} onSelect={onSelect} />
@@ -103,36 +87,41 @@ export default function AgentManager(_props: PageProps) {
 }
 
 function SubPage({ category }: { category: Category }) {
-  const isAlive = useAlive()
   const type = category.tab.type
   const list = useTeamList(
     type,
     () => ({}),
-    () => true,
-    (res) => log(textForm(res)),
+    // a refused page is written to the console only; an unreadable one is logged by the list
+    (failure) => failure.decodeError === undefined && log(textForm(failure.res)),
   )
-  const [recruitSwitch, setRecruitSwitch] = useState('0')
-
-  usePageStart(() => {
-    void list.refresh()
-    void netFetchShareOpen().then((res) => {
-      if (!isAlive()) return
-      if (isOk(res) && isMap(res.data)) setRecruitSwitch(valueText(res.data.recruit_switch, '0'))
-      else log(textForm(res))
-    })
+  const share = useLoad(netFetchShareOpen, readRecruitSwitch, {
+    what: 'member-init',
+    onFailure: (failure) => log(textForm(failure.res)),
   })
+  const recruitSwitch = share.data ?? '0'
 
-  const share = useCallback(() => MethodManager.share2Wechat(inviteShareText(type)), [type])
+  const invite = useCallback(() => MethodManager.share2Wechat(inviteShareText(type)), [type])
 
   return (
     <>
-      <PullList onRefresh={list.refresh} onLoadMore={list.loadMore} data-testid="team-list">
-        {list.items.length > 0
-          ? list.items.map((member, i) => <TeamCell key={i} member={member} />)
-          : list.answered && <NormalNodataView title="暂无经销数据" subtitle="" />}
+      <PullList
+        onRefresh={list.refresh}
+        onLoadMore={list.loadMore}
+        footer={list.footer}
+        data-testid="team-list"
+      >
+        {list.status === 'loading' ? (
+          <LoadingView />
+        ) : list.status === 'failed' ? (
+          <FailedView msg={list.msg} onRetry={() => void list.reset()} />
+        ) : list.items.length === 0 ? (
+          <NormalNodataView title="暂无经销数据" subtitle="" />
+        ) : (
+          list.items.map((member, i) => <TeamCell key={i} member={member} />)
+        )}
       </PullList>
       {recruitSwitch === '1' && (
-        <button type="button" className="team-recruit" onClick={share}>
+        <button type="button" className="team-recruit" onClick={invite}>
           招募经销
         </button>
       )}

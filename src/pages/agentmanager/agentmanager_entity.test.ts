@@ -6,6 +6,7 @@ import {
   inviteShareText,
   readCategories,
   readMembers,
+  readRecruitSwitch,
   TeamTab,
   valueText,
 } from './agentmanager_entity'
@@ -43,6 +44,12 @@ describe('team records', () => {
     expect(readMembers({ list: [{ username: '王', order_count: 3 }] })[0]?.order_count).toBe(3)
     expect(() => readMembers({ list: ['王'] })).toThrow(DecodeError)
     expect(() => readMembers({ list: [{ avatar: 5 }] })).toThrow(DecodeError)
+  })
+
+  it('reads the recruit switch in text form; an answer that is no object fails', () => {
+    expect(readRecruitSwitch({ recruit_switch: 1 })).toBe('1')
+    expect(readRecruitSwitch({})).toBe('0')
+    expect(() => readRecruitSwitch([])).toThrow(DecodeError)
   })
 
   it.each([

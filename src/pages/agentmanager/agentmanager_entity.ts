@@ -66,6 +66,12 @@ export function readMembers(data: unknown): TeamMember[] {
   })
 }
 
+/** The recruit switch of the member-init answer, in its text form ("0" when absent). */
+export function readRecruitSwitch(data: unknown): string {
+  if (!isMap(data)) throw new DecodeError('data: expected object')
+  return valueText(data.recruit_switch, '0')
+}
+
 /** A service value as the member sees it: texts unchanged, other values in JSON form. */
 export function valueText(value: unknown, fallback = ''): string {
   if (value === undefined || value === null) return fallback

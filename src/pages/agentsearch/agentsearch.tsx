@@ -4,7 +4,7 @@ import './agentsearch.css'
 import { useImperativeHandle, useRef, useState } from 'react'
 import type { FormEvent, Ref } from 'react'
 
-import { msgOf } from '../../api/net'
+import { FailedView, LoadingView } from '../../components/load_view/load_view'
 import { NormalNodataView } from '../../components/normalnodataview/normalnodataview'
 import { MethodManager } from '../../components/util/method_manager'
 import { log } from '../../platform/log'
@@ -132,30 +132,40 @@ function SearchSubPage({ category, ref }: { category: Category; ref: Ref<SearchH
   const keywords = useRef('')
   const list = useTeamList(
     type,
-    () => ({ keywords: keywords.current }),
-    () => keywords.current !== '',
-    (res) => showToast(msgOf(res)),
+    // no request while the page has no search text
+    () => (keywords.current === '' ? undefined : { keywords: keywords.current }),
+    (failure) => failure.decodeError === undefined && showToast(failure.text),
   )
-  const { refresh } = list
+  const { reset } = list
 
   useImperativeHandle(
     ref,
     () => ({
       updateState(text: string) {
         keywords.current = text
-        void refresh()
+        void reset()
       },
     }),
-    [refresh],
+    [reset],
   )
 
+  const searched = keywords.current !== ''
   return (
     <>
-      <PullList onRefresh={list.refresh} onLoadMore={list.loadMore} data-testid="team-list">
-        {list.items.length > 0 ? (
-          list.items.map((member, i) => <TeamCell key={i} member={member} noDefaults />)
-        ) : (
+      <PullList
+        onRefresh={list.refresh}
+        onLoadMore={list.loadMore}
+        footer={searched ? list.footer : 'none'}
+        data-testid="team-list"
+      >
+        {list.status === 'loading' ? (
+          <LoadingView />
+        ) : list.status === 'failed' ? (
+          <FailedView msg={list.msg} onRetry={() => void list.reset()} />
+        ) : list.items.length === 0 ? (
           <NormalNodataView title="暂无经销数据" subtitle="" />
+        ) : (
+          list.items.map((member, i) => <TeamCell key={i} member={member} noDefaults />)
         )}
       </PullList>
       <button

@@ -1,9 +1,8 @@
 import './agreement.css'
 
-import { useCallback, useRef, useState } from 'react'
-
 import { netFetAgreeMentList } from '../../api/agreement_api'
-import { isOk } from '../../api/net'
+import { numberedPages, usePagedList } from '../../api/load'
+import { FailedView, LoadingView } from '../../components/load_view/load_view'
 import { NormalNodataView } from '../../components/normalnodataview/normalnodataview'
 import { readProtocol } from '../../components/protocol/protocol_page'
 import type { ProtocolRecord } from '../../components/protocol/protocol_page'
@@ -11,9 +10,8 @@ import { TintedImage } from '../../components/tinted/tinted_image'
 import { TitleBar } from '../../components/titlelabel/titlelabel'
 import { useNavigator } from '../../platform/navigator'
 import type { PageProps } from '../../platform/navigator'
-import { useAlive, usePageStart } from '../../platform/page_hooks'
 import { PullList } from '../../platform/pull_list'
-import { isMap } from '../../record'
+import { DecodeError, isMap } from '../../record'
 
 const PAGE_SIZE = 30
 
@@ -25,46 +23,39 @@ function nameOf(record: ProtocolRecord): string {
   }
 }
 
+// The records go on to the detail page as they came; there is no end of the data.
+const readAgreementPage = numberedPages<ProtocolRecord>((data) => {
+  if (!Array.isArray(data)) throw new DecodeError('data: expected list')
+  return { items: data.filter(isMap) }
+})
+
 export default function Agreement(_props: PageProps) {
   const navigator = useNavigator()
-  const isAlive = useAlive()
-  const page = useRef(1)
-  // Bumped by every pull-down: answers asked for before it belong to the old list.
-  const generation = useRef(0)
-  const [list, setList] = useState<ProtocolRecord[]>([])
-
-  const fetchList = useCallback(async () => {
-    const asked = generation.current
-    const res = await netFetAgreeMentList({ page: page.current, page_size: PAGE_SIZE })
-    if (!isAlive() || asked !== generation.current) return
-    if (!isOk(res) || !Array.isArray(res.data)) return
-    const records = res.data.filter(isMap)
-    setList((old) => [...old, ...records])
-  }, [isAlive])
-
-  usePageStart(() => void fetchList())
-
-  const onRefresh = useCallback(() => {
-    generation.current += 1
-    page.current = 1
-    setList([])
-    return fetchList()
-  }, [fetchList])
-
-  const onLoadMore = useCallback(() => {
-    page.current += 1
-    return fetchList()
-  }, [fetchList])
+  // a failed page says nothing, as before; the list shows its state
+  const list = usePagedList(
+    (page: number) => netFetAgreeMentList({ page, page_size: PAGE_SIZE }),
+    readAgreementPage,
+    { first: 1, what: 'agreements' },
+  )
 
   return (
     <div className="agreement-page">
       <TitleBar title="协议" />
       <div className="agreement-card">
-        <PullList onRefresh={onRefresh} onLoadMore={onLoadMore} data-testid="agreement-list">
-          {list.length === 0 ? (
+        <PullList
+          onRefresh={list.refresh}
+          onLoadMore={list.loadMore}
+          footer={list.footer}
+          data-testid="agreement-list"
+        >
+          {list.status === 'loading' ? (
+            <LoadingView />
+          ) : list.status === 'failed' ? (
+            <FailedView msg={list.msg} onRetry={() => void list.reset()} />
+          ) : list.items.length === 0 ? (
             <NormalNodataView title="暂无协议内容" subtitle="" />
           ) : (
-            list.map((record, i) => (
+            list.items.map((record, i) => (
               <div key={i}>
                 <button
                   type="button"

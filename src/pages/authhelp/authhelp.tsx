@@ -1,17 +1,15 @@
 import './authhelp.css'
 
-import { useState, useSyncExternalStore } from 'react'
+import { useSyncExternalStore } from 'react'
 import type { CSSProperties } from 'react'
 
 import { netFetchAuthInfo } from '../../api/authhelp_api'
-import { isOk, msgOf } from '../../api/net'
+import { useLoad } from '../../api/load'
+import { FailedView } from '../../components/load_view/load_view'
 import { TitleBar } from '../../components/titlelabel/titlelabel'
-import { log } from '../../platform/log'
 import type { PageProps } from '../../platform/navigator'
-import { useAlive, usePageStart } from '../../platform/page_hooks'
 import { showToast } from '../../platform/toast'
 import { AuthInfoModel } from './authhelp_entity'
-import type { JsonMap } from '../../record'
 
 const DESIGN_WIDTH = 375
 
@@ -36,26 +34,22 @@ function Blank({ value, width }: { value: string; width: number }) {
 }
 
 export default function AuthHelp(_props: PageProps) {
-  const isAlive = useAlive()
   const x = useScale()
-  const [model, setModel] = useState(() => new AuthInfoModel())
-
-  const fetchAuthInfoData = async () => {
-    const res = await netFetchAuthInfo()
-    if (!isAlive()) return
-    if (!isOk(res)) {
-      showToast(msgOf(res))
-      return
-    }
-    try {
-      setModel(AuthInfoModel.fromJson(res.data as JsonMap)) // data that is not an object fails the decode
-    } catch (e) {
-      log(`auth info: ${String(e)}`)
-      showToast('授权信息格式错误')
-    }
+  const load = useLoad(netFetchAuthInfo, AuthInfoModel.fromJson, {
+    what: 'auth info',
+    onFailure: (failure) =>
+      showToast(failure.decodeError === undefined ? failure.text : '授权信息格式错误'),
+  })
+  if (load.status === 'failed') {
+    return (
+      <div className="authhelp-page">
+        <TitleBar title="授权认证" />
+        <FailedView msg={load.msg} onRetry={() => void load.reload()} />
+      </div>
+    )
   }
-
-  usePageStart(() => void fetchAuthInfoData())
+  // until the answer the certificate shows its fixed texts over empty blanks
+  const model = load.data ?? new AuthInfoModel()
 
   const m = {
     username: model.username ?? '',

@@ -1,17 +1,16 @@
 import '../indiviaulbusinessdata/indiviaulbusinessdata.css'
 import './indiviaulbusiness_view.css'
 
-import { useState } from 'react'
+import { useRef } from 'react'
 
 import { netFetchApplyDetail } from '../../api/indiviaulbusinessdata_api'
-import { isOk, msgOf } from '../../api/net'
+import { useLoad } from '../../api/load'
+import { FailedView, PendingBlock } from '../../components/load_view/load_view'
 import { TitleBar } from '../../components/titlelabel/titlelabel'
-import { log } from '../../platform/log'
 import { useNavigator } from '../../platform/navigator'
 import type { PageProps } from '../../platform/navigator'
-import { useAlive, usePageStart, usePageTimers } from '../../platform/page_hooks'
+import { usePageTimers } from '../../platform/page_hooks'
 import { showToast } from '../../platform/toast'
-import type { JsonMap } from '../../record'
 import { ReadOnlyFileCell } from '../indiviaulbusinessdata/file_cell'
 import {
   CellEditType,
@@ -50,38 +49,33 @@ export function statusText(model: IndiviaulbusinessdataModel): string {
   return remark ? `${status}: ${remark}` : status
 }
 
-function emptyModel(): IndiviaulbusinessdataModel {
-  const model = new IndiviaulbusinessdataModel()
-  model.merchant = new Merchant()
+function readView(data: unknown): IndiviaulbusinessdataModel {
+  const model = IndiviaulbusinessdataModel.fromJson(data)
+  model.merchant ??= new Merchant()
   return model
 }
 
 /** The stored application, read-only, with its status and the way to edit it. */
 export default function IndiviaulbusinessView(_props: PageProps) {
   const navigator = useNavigator()
-  const isAlive = useAlive()
   const later = usePageTimers()
-  const [model, setModel] = useState(emptyModel)
-
-  usePageStart(() => {
-    void (async () => {
-      const res = await netFetchApplyDetail()
-      if (!isAlive()) return
-      if (!isOk(res)) {
-        showToast(msgOf(res))
-        later(CLOSE_AFTER_FAILURE_MS, () => navigator.pop())
-        return
-      }
-      try {
-        // Data that is not an object fails the decode, as a wrong type does.
-        const fresh = IndiviaulbusinessdataModel.fromJson(res.data as JsonMap)
-        fresh.merchant ??= new Merchant()
-        setModel(fresh)
-      } catch (e) {
-        log(`merchant info: ${String(e)}`)
-      }
-    })()
+  // a retry keeps the page open: only the close of the latest failure counts
+  const failures = useRef(0)
+  const load = useLoad(netFetchApplyDetail, readView, {
+    what: 'merchant info',
+    onFailure: (failure) => {
+      if (failure.decodeError !== undefined) return
+      showToast(failure.text)
+      const ticket = ++failures.current
+      later(CLOSE_AFTER_FAILURE_MS, () => ticket === failures.current && navigator.pop())
+    },
   })
+  const retry = () => {
+    failures.current += 1
+    void load.reload()
+  }
+  // the empty form shows at once, until the answer replaces it
+  const model = load.data ?? new IndiviaulbusinessdataModel()
 
   const merchant = model.merchant ?? new Merchant()
   const rows = buildViewRows(merchant)
@@ -90,7 +84,9 @@ export default function IndiviaulbusinessView(_props: PageProps) {
     <div className="merchant-page">
       <TitleBar title="个人商户申请资料" />
       <div className="merchant-view-banner" data-testid="merchant-status">
-        <span className="merchant-view-status">{statusText(model)}</span>
+        <span className="merchant-view-status">
+          {load.status === 'loading' ? <PendingBlock width={120} /> : statusText(model)}
+        </span>
         {canEdit && (
           <button
             type="button"
@@ -101,17 +97,20 @@ export default function IndiviaulbusinessView(_props: PageProps) {
           </button>
         )}
       </div>
-      <div className="merchant-scroll">
-        <ReadOnlyFileCell
-          frontUrl={merchant.id_card_copy_img ?? ''}
-          backUrl={merchant.id_card_national_img ?? ''}
-        />
-        <div className="merchant-rows">
-          {rows.map((row) => (
-            <ReadOnlyInputCell key={row.key} row={row} type={row.type} />
-          ))}
+      {load.status === 'failed' && <FailedView msg={load.msg} onRetry={retry} />}
+      {load.status !== 'failed' && (
+        <div className="merchant-scroll">
+          <ReadOnlyFileCell
+            frontUrl={merchant.id_card_copy_img ?? ''}
+            backUrl={merchant.id_card_national_img ?? ''}
+          />
+          <div className="merchant-rows">
+            {rows.map((row) => (
+              <ReadOnlyInputCell key={row.key} row={row} type={row.type} />
+            ))}
+          </div>
         </div>
-      </div>
+      )}
     </div>
   )
 }

@@ -7,10 +7,8 @@ import { NetImage } from '../../components/net_image/net_image'
 import { TitleBar } from '../../components/titlelabel/titlelabel'
 import { useNavigator, useRouteArgs } from '../../platform/navigator'
 import type { PageProps } from '../../platform/navigator'
-import { usePageStart } from '../../platform/page_hooks'
-import { PullList } from '../../platform/pull_list'
 import { MsgListModel } from '../msglist/msglist_entity'
-import { MsgNodataView, MsgTimeChip, UnreadDot } from '../msglist/msg_nodata_view'
+import { MsgPagesList, MsgTimeChip, UnreadDot } from '../msglist/msg_nodata_view'
 import type { MsgSubListModel } from '../msglist/msg_sub_list_entity'
 import { typeModelFrom, useMsgPages } from '../msglist/msg_sub_list_state'
 
@@ -82,8 +80,6 @@ export default function LogsticsMsg({ pageData }: PageProps) {
   // Started without a type record, the page still shows the logistics messages.
   const msgs = useMsgPages(model.msg_type ?? LOGISTICS_TYPE)
 
-  usePageStart(() => void msgs.fetchMsgList())
-
   const loadLogsticsPage = (message: MsgSubListModel) => {
     if (message.jump_switch !== '1' || msgs.isReading(message)) return
     void msgs.readOneMsgHandle(message)
@@ -105,21 +101,17 @@ export default function LogsticsMsg({ pageData }: PageProps) {
           </button>
         }
       />
-      <PullList
-        onRefresh={msgs.refresh}
-        onLoadMore={msgs.loadMore}
-        data-testid="logistics-msg-list"
-      >
-        {msgs.messages.length > 0
-          ? msgs.messages.map((message, i) => (
-              <Cell
-                key={i}
-                message={message}
-                onTap={message.jump_switch === '1' ? () => loadLogsticsPage(message) : undefined}
-              />
-            ))
-          : msgs.settled && <MsgNodataView />}
-      </PullList>
+      <MsgPagesList
+        list={msgs.list}
+        testId="logistics-msg-list"
+        row={(message, i) => (
+          <Cell
+            key={i}
+            message={message}
+            onTap={message.jump_switch === '1' ? () => loadLogsticsPage(message) : undefined}
+          />
+        )}
+      />
     </div>
   )
 }

@@ -2,16 +2,16 @@ import '../msglist/msglist.css'
 
 import { useState } from 'react'
 
+import { useLoad } from '../../api/load'
 import { netFetchMsgDetail } from '../../api/msglist_api'
 import { isOk } from '../../api/net'
+import { FailedView, LoadingView } from '../../components/load_view/load_view'
 import { HtmlView } from '../../components/html_view/html_view'
 import { NetImage } from '../../components/net_image/net_image'
 import { TitleBar } from '../../components/titlelabel/titlelabel'
 import { log, textForm } from '../../platform/log'
 import { useRouteArgs } from '../../platform/navigator'
 import type { PageProps } from '../../platform/navigator'
-import { useAlive, usePageStart } from '../../platform/page_hooks'
-import { isMap } from '../../record'
 import { MsgDetailModel } from './msg_detail_entity'
 
 function idOf(value: unknown): string | undefined {
@@ -22,27 +22,33 @@ function idOf(value: unknown): string | undefined {
 
 export default function MsgDetail({ pageData }: PageProps) {
   const args = useRouteArgs()
-  const isAlive = useAlive()
-  const [model, setModel] = useState(() => new MsgDetailModel())
+  // As the first page the identifier comes in the page data.
+  const [id] = useState(() => idOf(pageData.id) ?? idOf(args))
+  const load = useLoad(
+    async () => {
+      const res = await netFetchMsgDetail(id ?? '')
+      if (isOk(res)) log(textForm(res))
+      return res
+    },
+    MsgDetailModel.fromJson,
+    { what: 'msg-detail', startAtOnce: id !== undefined },
+  )
 
-  const fetchMsgDetail = async (id: string) => {
-    const res = await netFetchMsgDetail(id)
-    if (!isAlive() || !isOk(res)) return
-    log(textForm(res))
-    if (!isMap(res.data)) return
-    try {
-      setModel(MsgDetailModel.fromJson(res.data))
-    } catch (e) {
-      log(`msg-detail: ${String(e)}`)
-    }
+  if (id !== undefined && load.status !== 'ready') {
+    return (
+      <div className="msg-page msg-detail-page">
+        <TitleBar title="通知详情" />
+        {load.status === 'failed' ? (
+          <FailedView msg={load.msg} onRetry={() => void load.reload()} />
+        ) : (
+          <LoadingView />
+        )}
+      </div>
+    )
   }
 
-  usePageStart(() => {
-    // As the first page the identifier comes in the page data.
-    const id = idOf(pageData.id) ?? idOf(args)
-    if (id !== undefined) void fetchMsgDetail(id)
-  })
-
+  // without an identifier there is nothing to ask: the page stays empty
+  const model = load.data ?? new MsgDetailModel()
   const content = model.msg_content
   return (
     <div className="msg-page msg-detail-page">

@@ -1,3 +1,10 @@
+import type { ReactNode } from 'react'
+
+import type { PagedList } from '../../api/load'
+import { FailedView, LoadingView } from '../../components/load_view/load_view'
+import { PullList } from '../../platform/pull_list'
+import type { MsgSubListModel } from './msg_sub_list_entity'
+
 /** The empty view of the message lists. */
 export function MsgNodataView() {
   return (
@@ -20,4 +27,34 @@ export function MsgTimeChip({ time }: { time: string | undefined }) {
 
 export function UnreadDot() {
   return <span className="msg-dot" role="img" aria-label="未读" data-testid="unread-dot" />
+}
+
+/** The pull-to-refresh list of both message lists: loading, failed, empty, or the rows. */
+export function MsgPagesList({
+  list,
+  row,
+  testId,
+}: {
+  list: PagedList<MsgSubListModel>
+  row: (message: MsgSubListModel, index: number) => ReactNode
+  testId: string
+}) {
+  return (
+    <PullList
+      onRefresh={list.refresh}
+      onLoadMore={list.loadMore}
+      footer={list.footer}
+      data-testid={testId}
+    >
+      {list.status === 'loading' ? (
+        <LoadingView />
+      ) : list.status === 'failed' ? (
+        <FailedView msg={list.msg} onRetry={() => void list.reset()} />
+      ) : list.items.length === 0 ? (
+        <MsgNodataView />
+      ) : (
+        list.items.map(row)
+      )}
+    </PullList>
+  )
 }

@@ -6,9 +6,7 @@ import { TintedImage } from '../../components/tinted/tinted_image'
 import { TitleBar } from '../../components/titlelabel/titlelabel'
 import { useNavigator, useRouteArgs } from '../../platform/navigator'
 import type { PageProps } from '../../platform/navigator'
-import { usePageStart } from '../../platform/page_hooks'
-import { PullList } from '../../platform/pull_list'
-import { MsgNodataView, MsgTimeChip, UnreadDot } from './msg_nodata_view'
+import { MsgPagesList, MsgTimeChip, UnreadDot } from './msg_nodata_view'
 import type { MsgSubListModel } from './msg_sub_list_entity'
 import { typeModelFrom, useMsgPages } from './msg_sub_list_state'
 
@@ -51,8 +49,6 @@ export default function MsgSubList({ pageData }: PageProps) {
   const [model] = useState(() => typeModelFrom(pageData, args))
   const msgs = useMsgPages(model?.msg_type)
 
-  usePageStart(() => void msgs.fetchMsgList())
-
   const onTap = async (message: MsgSubListModel) => {
     if (msgs.isReading(message)) return
     const read = await msgs.readOneMsgHandle(message)
@@ -73,13 +69,13 @@ export default function MsgSubList({ pageData }: PageProps) {
           </button>
         }
       />
-      <PullList onRefresh={msgs.refresh} onLoadMore={msgs.loadMore} data-testid="msg-sub-list">
-        {msgs.messages.length > 0
-          ? msgs.messages.map((message, i) => (
-              <MsgSubListCell key={i} message={message} onTap={() => void onTap(message)} />
-            ))
-          : msgs.settled && <MsgNodataView />}
-      </PullList>
+      <MsgPagesList
+        list={msgs.list}
+        testId="msg-sub-list"
+        row={(message, i) => (
+          <MsgSubListCell key={i} message={message} onTap={() => void onTap(message)} />
+        )}
+      />
     </div>
   )
 }

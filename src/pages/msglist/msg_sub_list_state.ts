@@ -1,12 +1,13 @@
-import { useCallback, useRef, useState } from 'react'
+import { useCallback, useRef } from 'react'
 
 import { netFetchMsgList, netReadAllMsgHandle, netReadOneMsgHandle } from '../../api/msglist_api'
+import { numberedPages, usePagedList } from '../../api/load'
 import { isOk, msgOf } from '../../api/net'
 import { log } from '../../platform/log'
 import type { PageData } from '../../platform/navigator'
 import { useAlive } from '../../platform/page_hooks'
 import { showToast } from '../../platform/toast'
-import { isMap, listOf, record } from '../../record'
+import { DecodeError, isMap, listOf, record } from '../../record'
 import { MsgListModel } from './msglist_entity'
 import { markedRead, MsgSubListModel } from './msg_sub_list_entity'
 
@@ -30,54 +31,29 @@ function sameMessage(a: MsgSubListModel, b: MsgSubListModel): boolean {
   return a === b || (a.id !== undefined && a.id === b.id)
 }
 
+// There is no end of the data: every pull-up asks for the page after the last one shown.
+const readMsgPage = numberedPages<MsgSubListModel>((data) => {
+  if (!isMap(data)) throw new DecodeError('data: expected object')
+  return { items: readList.read(data.list, 'list') }
+})
+
 /**
- * The paged messages of one type with their read marks. Without a type nothing is requested.
+ * The paged messages of one type with their read marks, for both message lists. Without a type
+ * nothing is requested. A failed page shows nothing but its state, as before.
  */
 export function useMsgPages(msgType: number | undefined) {
   const isAlive = useAlive()
-  const page = useRef(1)
-  // A pull-down starts a new generation; answers of an older one are dropped.
-  const generation = useRef(0)
-  const [messages, setMessages] = useState<MsgSubListModel[]>([])
-  const [settled, setSettled] = useState(false)
+  const list = usePagedList(
+    (page: number) =>
+      msgType === undefined
+        ? undefined
+        : netFetchMsgList({ page, page_size: PAGE_SIZE, msg_type: msgType }),
+    readMsgPage,
+    { first: 1, what: 'msg-list' },
+  )
+  const { update } = list
   const reading = useRef(new Set<string | MsgSubListModel>())
   const readingAll = useRef(false)
-
-  const fetchMsgList = useCallback(async () => {
-    if (msgType === undefined) {
-      setSettled(true)
-      return
-    }
-    const gen = generation.current
-    const res = await netFetchMsgList({
-      page: page.current,
-      page_size: PAGE_SIZE,
-      msg_type: msgType,
-    })
-    if (!isAlive() || gen !== generation.current) return
-    setSettled(true)
-    if (!isOk(res) || !isMap(res.data) || !Array.isArray(res.data.list)) return
-    let records: MsgSubListModel[]
-    try {
-      records = readList.read(res.data.list, 'list')
-    } catch (e) {
-      log(`msg-list: ${String(e)}`)
-      return
-    }
-    setMessages((old) => [...old, ...records])
-  }, [msgType, isAlive])
-
-  const refresh = useCallback(() => {
-    generation.current += 1
-    page.current = 1
-    setMessages([])
-    return fetchMsgList()
-  }, [fetchMsgList])
-
-  const loadMore = useCallback(() => {
-    page.current += 1
-    return fetchMsgList()
-  }, [fetchMsgList])
 
   const isReading = useCallback(
     (message: MsgSubListModel) => reading.current.has(message.id ?? message),
@@ -98,13 +74,13 @@ export function useMsgPages(msgType: number | undefined) {
           return false
         }
         log('OK')
-        setMessages((old) => old.map((m) => (sameMessage(m, message) ? markedRead(m) : m)))
+        update((old) => old.map((m) => (sameMessage(m, message) ? markedRead(m) : m)))
         return true
       } finally {
         reading.current.delete(key)
       }
     },
-    [isAlive],
+    [isAlive, update],
   )
 
   const readAllMsgHandle = useCallback(async () => {
@@ -118,18 +94,14 @@ export function useMsgPages(msgType: number | undefined) {
         return
       }
       log('OK')
-      setMessages((old) => old.map(markedRead))
+      update((old) => old.map(markedRead))
     } finally {
       readingAll.current = false
     }
-  }, [msgType, isAlive])
+  }, [msgType, isAlive, update])
 
   return {
-    messages,
-    settled,
-    fetchMsgList,
-    refresh,
-    loadMore,
+    list,
     isReading,
     readOneMsgHandle,
     readAllMsgHandle,

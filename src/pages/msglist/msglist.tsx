@@ -1,15 +1,15 @@
 import './msglist.css'
 
-import { useCallback, useRef, useState } from 'react'
+import { useRef } from 'react'
 
+import { useLoad } from '../../api/load'
 import { netFetchMsgTypeList } from '../../api/msglist_api'
-import { isOk, msgOf } from '../../api/net'
+import { FailedView, LoadingView } from '../../components/load_view/load_view'
 import { NormalNodataView } from '../../components/normalnodataview/normalnodataview'
 import { TitleBar } from '../../components/titlelabel/titlelabel'
 import { log, textForm } from '../../platform/log'
 import { useNavigator } from '../../platform/navigator'
 import type { PageProps } from '../../platform/navigator'
-import { useAlive, usePageStart } from '../../platform/page_hooks'
 import { PullList } from '../../platform/pull_list'
 import { showToast } from '../../platform/toast'
 import { listOf, record } from '../../record'
@@ -50,39 +50,29 @@ function Cell({ model, onTap }: { model: MsgListModel; onTap: () => void }) {
   )
 }
 
+/** The type list with its icons set from the type codes. */
+function readTypeList(data: unknown): MsgListModel[] {
+  const models = readTypes.read(data, 'data')
+  models.forEach((m) => (m.icon = iconOf(m.msg_type)))
+  return models
+}
+
+async function fetchMsgTypeList() {
+  const res = await netFetchMsgTypeList()
+  log('00000000000000000000')
+  log(textForm(res))
+  return res
+}
+
 export default function MsgList(_props: PageProps) {
   const navigator = useNavigator()
-  const isAlive = useAlive()
-  const [models, setModels] = useState<MsgListModel[]>([])
-  const [settled, setSettled] = useState(false)
-  // Only the newest load may change the rows; an older answer arriving late is stale.
-  const latestLoad = useRef(0)
+  const load = useLoad(fetchMsgTypeList, readTypeList, {
+    what: 'msg-center',
+    // an answer that cannot be read changes nothing and says nothing, as before
+    onFailure: (failure) => failure.decodeError === undefined && showToast(failure.text),
+  })
+  const models = load.data ?? []
   const opening = useRef(false)
-
-  const fetchMsgTypeList = useCallback(async () => {
-    const load = ++latestLoad.current
-    const res = await netFetchMsgTypeList()
-    log('00000000000000000000')
-    log(textForm(res))
-    if (!isAlive() || load !== latestLoad.current) return
-    setSettled(true)
-    if (!isOk(res)) {
-      showToast(msgOf(res))
-      return
-    }
-    if (!Array.isArray(res.data)) return
-    let next: MsgListModel[]
-    try {
-      next = readTypes.read(res.data, 'data')
-    } catch (e) {
-      log(`msg-center: ${String(e)}`)
-      return
-    }
-    next.forEach((m) => (m.icon = iconOf(m.msg_type)))
-    setModels(next)
-  }, [isAlive])
-
-  usePageStart(() => void fetchMsgTypeList())
 
   const loadMsgDetail = async (index: number) => {
     const model = models[index]
@@ -93,23 +83,27 @@ export default function MsgList(_props: PageProps) {
     } finally {
       opening.current = false
     }
-    void fetchMsgTypeList()
+    void load.reload()
   }
 
   return (
     <div className="msg-page msg-centre">
       <TitleBar title="消息中心" />
-      <PullList onRefresh={fetchMsgTypeList} data-testid="msg-type-list">
-        {models.length > 0
-          ? models.map((model, i) => (
-              <div key={i} className="msg-type-row">
-                <Cell model={model} onTap={() => void loadMsgDetail(i)} />
-                {i < models.length - 1 && (
-                  <div className="msg-type-divider" data-testid="divider" />
-                )}
-              </div>
-            ))
-          : settled && <NormalNodataView title="暂无消息内容" subtitle="" />}
+      <PullList onRefresh={load.reload} data-testid="msg-type-list">
+        {load.status === 'loading' ? (
+          <LoadingView />
+        ) : load.status === 'failed' ? (
+          <FailedView msg={load.msg} onRetry={() => void load.reload()} />
+        ) : models.length === 0 ? (
+          <NormalNodataView title="暂无消息内容" subtitle="" />
+        ) : (
+          models.map((model, i) => (
+            <div key={i} className="msg-type-row">
+              <Cell model={model} onTap={() => void loadMsgDetail(i)} />
+              {i < models.length - 1 && <div className="msg-type-divider" data-testid="divider" />}
+            </div>
+          ))
+        )}
       </PullList>
     </div>
   )

@@ -1,17 +1,14 @@
 import './setting.css'
 
-import { useState } from 'react'
-
 import { netFetchApplyDetail } from '../../api/indiviaulbusinessdata_api'
-import { isOk } from '../../api/net'
+import { useLoad } from '../../api/load'
+import { PendingBlock } from '../../components/load_view/load_view'
 import { TintedImage } from '../../components/tinted/tinted_image'
 import { TitleBar } from '../../components/titlelabel/titlelabel'
 import { MethodManager } from '../../components/util/method_manager'
 import { log, textForm } from '../../platform/log'
 import { useNavigator } from '../../platform/navigator'
 import type { PageProps } from '../../platform/navigator'
-import { useAlive, usePageStart } from '../../platform/page_hooks'
-import type { JsonMap } from '../../record'
 import { settings } from '../../settings'
 import { IndiviaulbusinessdataModel } from '../indiviaulbusinessdata/indiviaulbusinessdata_entity'
 
@@ -22,27 +19,14 @@ function Arrow() {
 /** The account functions: the merchant application, and the host's own settings. */
 export default function Setting(_props: PageProps) {
   const navigator = useNavigator()
-  const isAlive = useAlive()
-  const [detail, setDetail] = useState(() => new IndiviaulbusinessdataModel())
-
-  const fetchIndiviaulbusinessInfo = async () => {
-    const res = await netFetchApplyDetail()
-    if (!isAlive()) return
-    if (!isOk(res)) {
-      log(textForm(res))
-      return
-    }
-    try {
-      // Data that is not an object fails the decode, as a wrong type does.
-      const fresh = IndiviaulbusinessdataModel.fromJson(res.data as JsonMap)
-      setDetail(fresh)
-      log(fresh.sub_msg ?? '')
-    } catch (e) {
-      log(`merchant info: ${String(e)}`)
-    }
-  }
-
-  usePageStart(() => void fetchIndiviaulbusinessInfo())
+  // The page's other rows belong to the host and work without this load, so a failure only
+  // leaves the status empty and the row leading to the read-only application.
+  const load = useLoad(netFetchApplyDetail, IndiviaulbusinessdataModel.fromJson, {
+    what: 'merchant info',
+    onReady: (fresh) => log(fresh.sub_msg ?? ''),
+    onFailure: (failure) => failure.decodeError === undefined && log(textForm(failure.res)),
+  })
+  const detail = load.data ?? new IndiviaulbusinessdataModel()
 
   const loadIndiviaulbusinessdata = () => {
     void navigator.push(
@@ -64,7 +48,7 @@ export default function Setting(_props: PageProps) {
           <button type="button" className="setting-row" onClick={loadIndiviaulbusinessdata}>
             <span className="setting-row-label">个人商户申请资料</span>
             <span className="setting-status" data-testid="merchant-status-name">
-              {detail.merchant?.status_name ?? ''}
+              {load.status === 'loading' ? <PendingBlock /> : (detail.merchant?.status_name ?? '')}
             </span>
             <Arrow />
           </button>
