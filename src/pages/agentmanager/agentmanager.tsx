@@ -1,10 +1,12 @@
-import './agentmanager.css'
+import '../../components/team/team.css'
 
 import { useCallback, useState } from 'react'
 
 import { netFetchShareOpen, netFetchTabs } from '../../api/agentmanager_api'
 import { useLoad } from '../../api/load'
 import { FailedView, LoadingView } from '../../components/load_view/load_view'
+import { Tabs } from '../../components/tabs/tabs'
+import { categoryLabel } from '../../components/team/agentmanager_entity'
 import { NormalNodataView } from '../../components/normalnodataview/normalnodataview'
 import { TitleBar } from '../../components/titlelabel/titlelabel'
 import { MethodManager } from '../../components/util/method_manager'
@@ -13,11 +15,15 @@ import { useNavigator } from '../../platform/navigator'
 import type { PageProps } from '../../platform/navigator'
 import { PullList } from '../../platform/pull_list'
 import { showToast } from '../../platform/toast'
-import { countOf, inviteShareText, readCategories, readRecruitSwitch } from './agentmanager_entity'
-import type { Category } from './agentmanager_entity'
-import { CategoryTabs } from './category_tabs'
-import { TeamCell } from './team_cell'
-import { useTeamList } from './team_list'
+import {
+  countOf,
+  inviteShareText,
+  readCategories,
+  readRecruitSwitch,
+} from '../../components/team/agentmanager_entity'
+import type { Category } from '../../components/team/agentmanager_entity'
+import { TeamCell } from '../../components/team/team_cell'
+import { useTeamList } from '../../components/team/team_list'
 
 export default function AgentManager(_props: PageProps) {
   const navigator = useNavigator()
@@ -56,7 +62,7 @@ export default function AgentManager(_props: PageProps) {
       {load.status === 'failed' && <FailedView msg={load.msg} onRetry={() => void load.reload()} />}
       {tabs.length >= 2 && (
         <div className="team-tabs">
-          <CategoryTabs items={tabs} onSelect={onSelect} />
+          <Tabs separated items={tabs.map(categoryLabel)} onSelect={onSelect} />
         </div>
       )}
       {current && (

@@ -1,10 +1,12 @@
-import '../agentmanager/agentmanager.css'
+import '../../components/team/team.css'
 import './agentsearch.css'
 
 import { useImperativeHandle, useRef, useState } from 'react'
 import type { FormEvent, Ref } from 'react'
 
 import { FailedView, LoadingView } from '../../components/load_view/load_view'
+import { Tabs } from '../../components/tabs/tabs'
+import { categoryLabel } from '../../components/team/agentmanager_entity'
 import { NormalNodataView } from '../../components/normalnodataview/normalnodataview'
 import { MethodManager } from '../../components/util/method_manager'
 import { log } from '../../platform/log'
@@ -13,11 +15,10 @@ import type { PageData, PageProps } from '../../platform/navigator'
 import { PullList } from '../../platform/pull_list'
 import { showToast } from '../../platform/toast'
 import { isMap } from '../../record'
-import { inviteShareText, readCategories } from '../agentmanager/agentmanager_entity'
-import type { Category } from '../agentmanager/agentmanager_entity'
-import { CategoryTabs } from '../agentmanager/category_tabs'
-import { TeamCell } from '../agentmanager/team_cell'
-import { useTeamList } from '../agentmanager/team_list'
+import { inviteShareText, readCategories } from '../../components/team/agentmanager_entity'
+import type { Category } from '../../components/team/agentmanager_entity'
+import { TeamCell } from '../../components/team/team_cell'
+import { useTeamList } from '../../components/team/team_list'
 
 /** The categories handed over as {"tabs": [...]}; none when they are missing or malformed. */
 export function categoriesOf(args: unknown, pageData: PageData): Category[] {
@@ -98,7 +99,7 @@ export default function AgentSearch({ pageData }: PageProps) {
       </header>
       {tabs.length >= 2 && (
         <div className="team-tabs">
-          <CategoryTabs items={tabs} onSelect={onSelect} />
+          <Tabs separated items={tabs.map(categoryLabel)} onSelect={onSelect} />
         </div>
       )}
       <div className="team-pages">

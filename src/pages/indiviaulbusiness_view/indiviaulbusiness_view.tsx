@@ -1,4 +1,4 @@
-import '../indiviaulbusinessdata/indiviaulbusinessdata.css'
+import '../../components/merchant/merchant.css'
 import './indiviaulbusiness_view.css'
 
 import { useRef } from 'react'
@@ -11,15 +11,15 @@ import { useNavigator } from '../../platform/navigator'
 import type { PageProps } from '../../platform/navigator'
 import { usePageTimers } from '../../platform/page_hooks'
 import { showToast } from '../../platform/toast'
-import { ReadOnlyFileCell } from '../indiviaulbusinessdata/file_cell'
+import { ReadOnlyFileCell } from '../../components/merchant/file_cell'
 import {
   CellEditType,
   IndiviaulbusinessdataModel,
   Merchant,
   validityText,
-} from '../indiviaulbusinessdata/indiviaulbusinessdata_entity'
-import type { FormRow } from '../indiviaulbusinessdata/indiviaulbusinessdata_entity'
-import { ReadOnlyInputCell } from '../indiviaulbusinessdata/input_cell'
+} from '../../components/merchant/indiviaulbusinessdata_entity'
+import type { FormRow } from '../../components/merchant/indiviaulbusinessdata_entity'
+import { ReadOnlyInputCell } from '../../components/merchant/input_cell'
 
 const OCR_HINT = '上传图片后自动识别'
 const CLOSE_AFTER_FAILURE_MS = 2000

@@ -1,4 +1,4 @@
-import './indiviaulbusinessdata.css'
+import '../../components/merchant/merchant.css'
 
 import type { MouseEvent } from 'react'
 import { useCallback, useEffect, useRef, useState } from 'react'
@@ -29,8 +29,8 @@ import { useAlive } from '../../platform/page_hooks'
 import { dismissAllToasts, showToast } from '../../platform/toast'
 import type { ToastHandle } from '../../platform/toast'
 import { isMap, readFields, text } from '../../record'
-import { FileCell } from './file_cell'
-import type { CardSide } from './file_cell'
+import { FileCell } from '../../components/merchant/file_cell'
+import type { CardSide } from '../../components/merchant/file_cell'
 import {
   CellEditType,
   IndiviaulbusinessdataModel,
@@ -39,9 +39,9 @@ import {
   isFirstApplication,
   isModification,
   validityText,
-} from './indiviaulbusinessdata_entity'
-import type { FormRow } from './indiviaulbusinessdata_entity'
-import { InputCell } from './input_cell'
+} from '../../components/merchant/indiviaulbusinessdata_entity'
+import type { FormRow } from '../../components/merchant/indiviaulbusinessdata_entity'
+import { InputCell } from '../../components/merchant/input_cell'
 import { modifyResultToast } from './modify_result'
 import type { BankCardResult, IdCardResult } from './modify_result'
 import { showBottomSheet } from './photo_sheet'

@@ -1,4 +1,4 @@
-import '../msglist/msglist.css'
+import '../../components/messages/messages.css'
 
 import { useState } from 'react'
 
@@ -7,10 +7,10 @@ import { NetImage } from '../../components/net_image/net_image'
 import { TitleBar } from '../../components/titlelabel/titlelabel'
 import { useNavigator, useRouteArgs } from '../../platform/navigator'
 import type { PageProps } from '../../platform/navigator'
-import { MsgListModel } from '../msglist/msglist_entity'
-import { MsgPagesList, MsgTimeChip, UnreadDot } from '../msglist/msg_nodata_view'
-import type { MsgSubListModel } from '../msglist/msg_sub_list_entity'
-import { typeModelFrom, useMsgPages } from '../msglist/msg_sub_list_state'
+import { MsgListModel } from '../../components/messages/msglist_entity'
+import { MsgPagesList, MsgTimeChip, UnreadDot } from '../../components/messages/msg_nodata_view'
+import type { MsgSubListModel } from '../../components/messages/msg_sub_list_entity'
+import { typeModelFrom, useMsgPages } from '../../components/messages/msg_sub_list_state'
 
 const LOGISTICS_TYPE = 1
 

@@ -1,4 +1,4 @@
-import './msglist.css'
+import '../../components/messages/messages.css'
 
 import { useState } from 'react'
 
@@ -6,9 +6,9 @@ import { TintedImage } from '../../components/tinted/tinted_image'
 import { TitleBar } from '../../components/titlelabel/titlelabel'
 import { useNavigator, useRouteArgs } from '../../platform/navigator'
 import type { PageProps } from '../../platform/navigator'
-import { MsgPagesList, MsgTimeChip, UnreadDot } from './msg_nodata_view'
-import type { MsgSubListModel } from './msg_sub_list_entity'
-import { typeModelFrom, useMsgPages } from './msg_sub_list_state'
+import { MsgPagesList, MsgTimeChip, UnreadDot } from '../../components/messages/msg_nodata_view'
+import type { MsgSubListModel } from '../../components/messages/msg_sub_list_entity'
+import { typeModelFrom, useMsgPages } from '../../components/messages/msg_sub_list_state'
 
 export function MsgSubListCell({
   message,

@@ -1,4 +1,4 @@
-import './msglist.css'
+import '../../components/messages/messages.css'
 
 import { useRef } from 'react'
 
@@ -13,7 +13,7 @@ import type { PageProps } from '../../platform/navigator'
 import { PullList } from '../../platform/pull_list'
 import { showToast } from '../../platform/toast'
 import { listOf, record } from '../../record'
-import { badgeText, iconOf, MsgListModel } from './msglist_entity'
+import { badgeText, iconOf, MsgListModel } from '../../components/messages/msglist_entity'
 
 const readTypes = listOf(record(MsgListModel.fromJson))
 

@@ -1,4 +1,4 @@
-import '../msglist/msglist.css'
+import '../../components/messages/messages.css'
 
 import { useState } from 'react'
 
@@ -7,7 +7,7 @@ import { TitleBar } from '../../components/titlelabel/titlelabel'
 import { useNavigator, useRouteArgs } from '../../platform/navigator'
 import type { PageProps } from '../../platform/navigator'
 import { PullList } from '../../platform/pull_list'
-import { MsgNodataView, MsgTimeChip, UnreadDot } from '../msglist/msg_nodata_view'
+import { MsgNodataView, MsgTimeChip, UnreadDot } from '../../components/messages/msg_nodata_view'
 
 const SAMPLE_TITLE = '您的订单正在运输中'.repeat(5)
 const SAMPLE_BODY = '您购买的商品已由快递公司揽收，正在发往您的收货地址，请保持电话畅通，注意查收。'

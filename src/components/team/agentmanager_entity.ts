@@ -98,3 +98,6 @@ export function inviteUri(type: unknown, memberId = Global.gmember.id): string {
 export function inviteShareText(type: unknown, memberId = Global.gmember.id): string {
   return JSON.stringify({ uri: inviteUri(type, memberId) })
 }
+
+/** A category as its tab shows it. */
+export const categoryLabel = (category: Category): string => category.tab.type_name ?? ''
