@@ -467,7 +467,7 @@ test.describe('read-only view', () => {
       await app.launch({ path: '/indiviaulbusiness_view' })
       await expect(page.getByTestId('merchant-status')).toHaveText(banner + (edit ? '编辑' : ''))
       await expect(page.getByRole('button', { name: '编辑' })).toHaveCount(edit ? 1 : 0)
-      await expect(field(page, '银行卡号')).toHaveValue('6222021001122334455')
+      await expect(field(page, '银行卡号')).toHaveValue('**** **** **** 4455')
       await expect(topPage(page).getByRole('textbox')).toHaveCount(6)
       if (edit) {
         await page.getByRole('button', { name: '编辑' }).click()

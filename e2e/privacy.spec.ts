@@ -61,3 +61,28 @@ test('the withdrawal page masks the card number and shows it on the eye button',
   await form.getByRole('button', { name: '隐藏银行卡号' }).click()
   await expect(card).toHaveText('**** **** **** 0123')
 })
+
+test('the application view masks both numbers and shows each on its eye; the form keeps them in full', async ({
+  page,
+  app,
+  service,
+}) => {
+  await service.control({ merchantSubCode: 5 })
+  await app.launch({ path: '/indiviaulbusiness_view' })
+  const view = topPage(page)
+  const id = view.getByRole('textbox', { name: '身份证号码' })
+  const bank = view.getByRole('textbox', { name: '银行卡号' })
+  await expect(id).toHaveValue('4401**********6628')
+  await expect(bank).toHaveValue('**** **** **** 4455')
+  await view.getByRole('button', { name: '显示身份证号' }).click()
+  await expect(id).toHaveValue('440106199208156628')
+  await expect(bank).toHaveValue('**** **** **** 4455')
+  await view.getByRole('button', { name: '显示银行卡号' }).click()
+  await expect(bank).toHaveValue('6222021001122334455')
+
+  await view.getByRole('button', { name: '编辑' }).click()
+  const form = topPage(page)
+  await expect(form.getByRole('button', { name: '提交' })).toBeVisible()
+  await expect(form.getByRole('textbox', { name: '身份证号码' })).toHaveValue('440106199208156628')
+  await expect(form.getByRole('textbox', { name: '银行卡号' })).toHaveValue('6222021001122334455')
+})

@@ -1,6 +1,9 @@
 import { useEffect, useId, useRef, useState } from 'react'
 
 import { netSendSmsCode } from '../../api/indiviaulbusinessdata_api'
+import '../eye/eye.css'
+import { EyeIcon } from '../eye/eye_icon'
+import { maskBankCard, maskIdCard } from '../masked_number/mask'
 import { CellEditType } from './indiviaulbusinessdata_entity'
 import type { FormRow, Merchant } from './indiviaulbusinessdata_entity'
 
@@ -129,8 +132,25 @@ function SmsCodeButton({ merchant }: { merchant: Merchant }) {
 }
 
 /** A row of the read-only view: its value drawn afresh on every build. */
-export function ReadOnlyInputCell({ row, type }: { row: FormRow; type: CellEditType | undefined }) {
+const MASKS = {
+  idCard: { mask: maskIdCard, what: '身份证号' },
+  bankCard: { mask: maskBankCard, what: '银行卡号' },
+} as const
+
+/** A row shown for reading; a personal number is masked until its eye is tapped. */
+export function ReadOnlyInputCell({
+  row,
+  type,
+  masked,
+}: {
+  row: FormRow
+  type: CellEditType | undefined
+  masked?: keyof typeof MASKS
+}) {
   const id = useId()
+  const [revealed, setRevealed] = useState(false)
+  const value = row.value ?? ''
+  const mask = masked && value.trim() !== '' ? MASKS[masked] : undefined
   return (
     <div className="input-cell">
       <div className="input-cell-row">
@@ -146,8 +166,18 @@ export function ReadOnlyInputCell({ row, type }: { row: FormRow; type: CellEditT
               placeholder={row.hintText}
               disabled={row.enable === false}
               readOnly
-              value={row.value ?? ''}
+              value={mask && !revealed ? mask.mask(value) : value}
             />
+          )}
+          {mask && (
+            <button
+              type="button"
+              className="eye-btn"
+              aria-label={revealed ? `隐藏${mask.what}` : `显示${mask.what}`}
+              onClick={() => setRevealed((r) => !r)}
+            >
+              <EyeIcon open={!revealed} size={16} />
+            </button>
           )}
         </div>
       </div>

@@ -24,6 +24,11 @@ import { ReadOnlyInputCell } from '../../components/merchant/input_cell'
 const OCR_HINT = '上传图片后自动识别'
 const CLOSE_AFTER_FAILURE_MS = 2000
 
+const MASKED_ROWS: Record<string, 'idCard' | 'bankCard'> = {
+  身份证号码: 'idCard',
+  银行卡号: 'bankCard',
+}
+
 export function buildViewRows(m: Merchant): FormRow[] {
   const row = (key: string, value: string | undefined, hintText: string): FormRow => ({
     key,
@@ -106,7 +111,12 @@ export default function IndiviaulbusinessView(_props: PageProps) {
           />
           <div className="merchant-rows">
             {rows.map((row) => (
-              <ReadOnlyInputCell key={row.key} row={row} type={row.type} />
+              <ReadOnlyInputCell
+                key={row.key}
+                row={row}
+                type={row.type}
+                masked={MASKED_ROWS[row.key]}
+              />
             ))}
           </div>
         </div>
