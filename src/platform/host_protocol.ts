@@ -20,23 +20,6 @@ export interface HostMethodArguments {
 
 export type HostMethodName = keyof HostMethodArguments
 
-export const HOST_METHOD_NAMES: readonly HostMethodName[] = [
-  'login',
-  'finish',
-  'share2Wechat',
-  'read_images',
-  'camera_permission',
-  'loadAddressPage',
-  'loadGoodsDetial',
-  'miniRecharge',
-  'loadSystemSetting',
-  'forgetPwd',
-  'changePwd',
-  'scanBankCard',
-  'hidden_tabbar',
-  'show_tabbar',
-]
-
 /** Module → host: `postMessage(JSON.stringify(call))`. `id` is a positive integer, unique per page load. */
 export type HostCall = {
   [M in HostMethodName]: { id: number; method: M; arguments: HostMethodArguments[M] }
