@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
 import { NavigatorView, StackNavigator, loadPage } from '../../platform/navigator'
+// loaded with the file, so a slow machine spends its time before the tests, not inside one
+import * as pd from './pd'
 
 // No page opens "/pd" in the module, so it is shown here through the navigator itself.
 let nav: StackNavigator | undefined
@@ -13,8 +15,7 @@ afterEach(() => {
 async function showAt(now: Date) {
   vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
   vi.setSystemTime(now)
-  nav = new StackNavigator({ '/pd': { pageData: false, load: () => import('./pd') } })
-  // the chunk can take a second on a busy machine: wait for it, then the page shows at once
+  nav = new StackNavigator({ '/pd': { pageData: false, load: async () => pd } })
   await loadPage(nav.routes, '/pd')
   nav.start('/pd', {})
   render(<NavigatorView navigator={nav} renderFailure={() => null} />)
