@@ -21,6 +21,7 @@ const modulePort = Number(process.env.E2E_MODULE_PORT ?? 4611)
 
 export default defineConfig({
   testDir: 'e2e',
+  globalSetup: './e2e/global_setup.ts',
   fullyParallel: false,
   workers: 1,
   retries: 0,

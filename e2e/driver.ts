@@ -241,3 +241,73 @@ export { expect }
 export function topPage(page: Page): Locator {
   return page.locator('.nav-page:not([aria-hidden="true"])').last()
 }
+
+/**
+ * Waits until `target` is at rest and is what a finger at its middle would touch. It is the wait
+ * Playwright's own tap makes, written out for pages whose clock is paused: a paused clock stops
+ * animation frames, so the built-in stability wait would never end.
+ */
+export async function untilTappable(target: Locator): Promise<{ x: number; y: number }> {
+  let last = ''
+  let point = { x: 0, y: 0 }
+  await expect
+    .poll(async () => {
+      const seen = await target.evaluate((el) => {
+        const r = el.getBoundingClientRect()
+        const x = r.x + r.width / 2
+        const y = r.y + r.height / 2
+        const hit = document.elementFromPoint(x, y)
+        return {
+          x,
+          y,
+          box: `${r.x},${r.y},${r.width},${r.height}`,
+          onTop: !!hit && el.contains(hit),
+        }
+      })
+      const steady = seen.box === last
+      last = seen.box
+      point = { x: seen.x, y: seen.y }
+      return steady && seen.onTop
+    })
+    .toBe(true)
+  return point
+}
+
+/** A tap on a control while the page's clock is paused (see untilTappable). */
+export async function tapWhilePaused(page: Page, target: Locator): Promise<void> {
+  const { x, y } = await untilTappable(target)
+  await page.mouse.click(x, y)
+}
+
+/**
+ * A tap beside an open dialog or sheet, near the top-left corner of the screen, once the mask
+ * covers the page there (before that, the tap would reach the page's own back button).
+ */
+export async function tapOutside(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const hit = document.elementFromPoint(10, 10)
+        return !!hit && !hit.closest('#root')
+      }),
+    )
+    .toBe(true)
+  await page.mouse.click(10, 10)
+}
+
+/**
+ * Stops the page's clock now (an installed clock), so timers run only when the test says. The
+ * clock runs on while the pause is asked for; on a busy machine it can pass the time read, so
+ * the pause is asked again with a fresh time.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    const now = await page.evaluate(() => Date.now())
+    try {
+      await page.clock.pauseAt(now + 10)
+      return
+    } catch (error) {
+      if (attempt >= 20 || !String(error).includes('to the past')) throw error
+    }
+  }
+}

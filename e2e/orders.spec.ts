@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 
-import { expect, test, toast, topPage } from './driver'
+import { expect, pauseClock, tapWhilePaused, test, toast, topPage } from './driver'
 import type { App, Service } from './driver'
 import { pushRoute, readClipboard, relaunch } from './order_helpers'
 
@@ -227,7 +227,8 @@ test.describe('pick order: actions', () => {
     await expect(headline(page)).toContainText('待收货')
     await bottomButtons(page).filter({ hasText: '确认收货' }).click()
     await expect(toast(page)).toHaveText('操作成功')
-    await bottomButtons(page).filter({ hasText: '确认收货' }).click()
+    await pauseClock(page)
+    await tapWhilePaused(page, bottomButtons(page).filter({ hasText: '确认收货' }))
     await page.clock.runFor(1900)
     expect(await host.calls('finish')).toHaveLength(0)
     await page.clock.runFor(200)
@@ -244,7 +245,8 @@ test.describe('pick order: actions', () => {
     // No page of the module pushes canBack, so the push goes to the navigator directly.
     await pushRoute(page, '/order_pick_detail', { orderId: 3, canBack: true })
     await expect(headline(page)).toContainText('待收货')
-    await bottomButtons(page).filter({ hasText: '确认收货' }).click()
+    await pauseClock(page)
+    await tapWhilePaused(page, bottomButtons(page).filter({ hasText: '确认收货' }))
     await expect(toast(page)).toHaveText('操作成功')
     await page.clock.runFor(1900)
     await expect(headline(page)).toBeVisible()

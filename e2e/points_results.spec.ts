@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 
-import { drag, expect, pullDown, test, toast, topPage } from './driver'
+import { drag, expect, pauseClock, pullDown, tapWhilePaused, test, toast, topPage } from './driver'
 import type { App } from './driver'
 
 const STAT = '/s1/member/achievement-stat'
@@ -27,18 +27,17 @@ function amount(page: Locator, key: string): Locator {
 }
 
 const picker = (page: Page) => page.getByRole('dialog', { name: '选择年月' })
-const wheel = (page: Page, i: 0 | 1) => picker(page).locator('.adm-picker-view-column').nth(i)
-const selected = (page: Page, i: 0 | 1) =>
-  wheel(page, i).locator('.adm-picker-view-column-item[data-selected="true"]')
+/** The entry at a wheel's selection line, found by the name the wheel gives it for screen readers. */
+const atLine = (page: Page, entry: string) =>
+  picker(page).getByRole('button', { name: `当前选择的是：${entry}`, exact: true })
+// years (2000–2500) and months (1–12) share no text, so an entry names its wheel
+const wheelEntry = (page: Page, entry: string) => picker(page).getByText(entry, { exact: true })
 
 /** Turns a wheel one entry at a time by tapping the entry next to the selection line. */
-async function turnTo(page: Page, i: 0 | 1, entries: readonly string[]): Promise<void> {
+async function turnTo(page: Page, entries: readonly string[]): Promise<void> {
   for (const entry of entries) {
-    await wheel(page, i)
-      .locator('.adm-picker-view-column-item')
-      .filter({ hasText: new RegExp(`^${entry}$`) })
-      .tap()
-    await expect(selected(page, i)).toHaveText(entry)
+    await wheelEntry(page, entry).tap()
+    await expect(atLine(page, entry)).toHaveCount(1)
   }
 }
 
@@ -101,10 +100,10 @@ test.describe('performance results', () => {
 
     // year and month by taps; the label changes with the answer, not before
     await results.getByRole('button', { name: /2024年5月/ }).click()
-    await expect(selected(page, 0)).toHaveText('2024')
-    await expect(selected(page, 1)).toHaveText('5')
-    await turnTo(page, 0, ['2023'])
-    await turnTo(page, 1, ['6', '7', '8', '9', '10', '11', '12'])
+    await expect(atLine(page, '2024')).toHaveCount(1)
+    await expect(atLine(page, '5')).toHaveCount(1)
+    await turnTo(page, ['2023'])
+    await turnTo(page, ['6', '7', '8', '9', '10', '11', '12'])
     await service.control({ delayMs: 700 })
     await picker(page).getByRole('button', { name: '确定' }).click()
     await expect(picker(page)).toHaveCount(0)
@@ -115,10 +114,10 @@ test.describe('performance results', () => {
     // the wheels start at the clock month, not the shown one; only the month wheel is turned,
     // by a finger far past its end, and the wheel stops at 12
     await results.getByRole('button', { name: /2023年12月/ }).click()
-    await expect(selected(page, 0)).toHaveText('2024')
-    await expect(selected(page, 1)).toHaveText('5')
-    await drag(page, wheel(page, 1), -400)
-    await expect(selected(page, 1)).toHaveText('12')
+    await expect(atLine(page, '2024')).toHaveCount(1)
+    await expect(atLine(page, '5')).toHaveCount(1)
+    await drag(page, wheelEntry(page, '5'), -400)
+    await expect(atLine(page, '12')).toHaveCount(1)
     await picker(page).getByRole('button', { name: '确定' }).click()
     await expect(results.getByTestId('results-month')).toHaveText('2024年12月')
     expect(await statAsked(service)).toEqual(['2024-5', '2023-12', '2024-12'])
@@ -133,7 +132,7 @@ test.describe('performance results', () => {
     const results = await openFromMember(page, app, '业绩管理')
     await expect(amount(results, 'total_in')).not.toHaveText('0')
     await results.getByRole('button', { name: /2024年5月/ }).click()
-    await turnTo(page, 1, ['6'])
+    await turnTo(page, ['6'])
     await picker(page).getByRole('button', { name: '取消' }).click()
     await expect(picker(page)).toHaveCount(0)
     await results.getByRole('button', { name: /2024年5月/ }).click()
@@ -154,7 +153,8 @@ test.describe('performance results', () => {
     await expect(amount(results, 'total_in')).not.toHaveText('0')
     await service.control({ refuse: { [STAT]: { code: 500, message: '统计服务繁忙' } } })
     await results.getByRole('button', { name: /2024年5月/ }).click()
-    await picker(page).getByRole('button', { name: '确定' }).click()
+    await pauseClock(page)
+    await tapWhilePaused(page, picker(page).getByRole('button', { name: '确定' }))
     await expect(toast(page)).toHaveText('统计服务繁忙')
     await page.clock.runFor(1900)
     await expect(topPage(page).getByRole('heading', { name: '业绩管理' })).toBeVisible()

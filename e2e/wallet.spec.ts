@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test'
 
-import { SERVICE, expect, pullDown, pullUp, test, toast, topPage } from './driver'
+import {
+  SERVICE,
+  expect,
+  pullDown,
+  pullUp,
+  tapOutside,
+  tapWhilePaused,
+  test,
+  toast,
+  topPage,
+} from './driver'
 import type { App, Service } from './driver'
 import { dialogOpened, openWallet, pauseClock, recordList, topRoute } from './wallet_helpers'
 
@@ -313,8 +323,7 @@ test.describe('card actions', () => {
           'underline',
         )
         await pauseClock(page)
-        // a paused clock stops animation frames, which the stability check waits for
-        await dialog.getByRole('button', { name: d.action }).click({ force: true })
+        await tapWhilePaused(page, dialog.getByRole('button', { name: d.action }))
         await page.clock.runFor(190)
         expect(await topRoute(page)).toBe('/mywallet')
         await page.clock.runFor(20)
@@ -346,11 +355,7 @@ test.describe('card actions', () => {
   }) => {
     const wallet = await openWallet(page, app, 0)
     const button = wallet.getByRole('button', { name: '提现', exact: true })
-    const outside = () =>
-      page
-        .locator('.adm-mask')
-        .last()
-        .click({ position: { x: 10, y: 10 } })
+    const outside = () => tapOutside(page)
     await service.control({ withdrawSubCode: 0 })
     await button.click()
     await expect(page.getByRole('button', { name: '去完善' })).toBeVisible()
@@ -366,7 +371,7 @@ test.describe('card actions', () => {
       await service.control({ withdrawSubCode: subCode })
       await button.click()
       await expect(page.getByRole('dialog')).toHaveCount(1)
-      if (subCode === 7) await expect(page.locator('.adm-dialog-body')).toHaveText('')
+      if (subCode === 7) await expect(page.getByRole('dialog')).toHaveText('')
       await outside()
       await expect(page.getByRole('dialog')).toHaveCount(0)
     }
@@ -470,10 +475,7 @@ test.describe('card actions', () => {
     await expect(toast(page)).toHaveCount(0)
     expect(downloads).toBe(0)
 
-    await page
-      .locator('.adm-mask')
-      .last()
-      .click({ position: { x: 10, y: 10 } })
+    await tapOutside(page)
     await expect(page.getByRole('dialog')).toHaveCount(0)
     await service.seed('wallet', { merchant: {} })
     await wallet.getByRole('button', { name: '提现', exact: true }).click()

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 
-import { expect, topPage } from './driver'
+import { expect, topPage, untilTappable } from './driver'
 import type { App } from './driver'
 
 /** From the member page to the wallet, on the balance (0) or goods-payment (1) account. */
@@ -19,11 +19,7 @@ export function recordList(page: Page, account: 'balance' | 'goods'): Locator {
   return topPage(page).getByTestId(`wallet-records-${account}`)
 }
 
-/** Stops the page's clock now, so timers run only when the test says. */
-export async function pauseClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now())
-  await page.clock.pauseAt(now + 10)
-}
+export { pauseClock } from './driver'
 
 /** The route of the page on top of the stack. */
 export function topRoute(page: Page): Promise<string | null> {
@@ -33,8 +29,6 @@ export function topRoute(page: Page): Promise<string | null> {
 /** Waits until the reminder dialog has finished opening (it takes no taps while it animates). */
 export async function dialogOpened(page: Page): Promise<Locator> {
   const dialog = page.getByRole('dialog', { name: '温馨提示' })
-  const body = dialog.locator('.adm-dialog-body').locator('xpath=..')
-  await expect(body).toHaveCSS('pointer-events', 'auto')
-  await expect(body).toHaveCSS('opacity', '1')
+  await untilTappable(dialog.getByRole('button').last())
   return dialog
 }

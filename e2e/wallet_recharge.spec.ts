@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 
-import { SERVICE, expect, test, toast, topPage } from './driver'
+import { SERVICE, expect, tapWhilePaused, test, toast, topPage } from './driver'
 import type { App } from './driver'
 import { openWallet, pauseClock, recordList, topRoute } from './wallet_helpers'
 
@@ -130,7 +130,7 @@ test.describe('recharge', () => {
     await r.tick.click()
     await r.amount.pressSequentially('88.8')
     await pauseClock(page)
-    await r.submit.click({ force: true })
+    await tapWhilePaused(page, r.submit)
     await expect.poll(async () => (await host.calls('miniRecharge')).length).toBe(1)
     const [call] = await host.calls('miniRecharge')
     expect(call!.arguments).toEqual({
@@ -215,7 +215,7 @@ test.describe('recharge', () => {
     await expect(toast(page).filter({ hasText: '支付通道繁忙' })).toHaveCount(1)
     await service.control({ refuse: {}, rechargePaySubCode: 20 })
     await pauseClock(page)
-    await r.submit.click({ force: true })
+    await tapWhilePaused(page, r.submit)
     await expect(toast(page).filter({ hasText: '充值申请已受理' })).toHaveCount(1)
     await page.clock.runFor(1900)
     expect(await topRoute(page)).toBe('/rechargepayment')

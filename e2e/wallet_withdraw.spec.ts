@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 
-import { expect, pullDown, pullUp, test, toast, topPage } from './driver'
+import { expect, pullDown, pullUp, tapWhilePaused, test, toast, topPage } from './driver'
 import type { App } from './driver'
 import { openWallet, pauseClock, recordList, topRoute } from './wallet_helpers'
 
@@ -44,7 +44,7 @@ test.describe('withdrawal', () => {
     await expect(amount).toHaveValue('1286.50')
     await expect(submit).toBeEnabled()
     await pauseClock(page)
-    await submit.click({ force: true })
+    await tapWhilePaused(page, submit)
     await expect(toast(page).filter({ hasText: '提现申请已提交，请等待后台审核' })).toHaveCount(1)
     const [apply] = await service.requests('/s1/member-withdraw/apply')
     expect(apply!.body).toBe('{"money":1286.5,"systemType":"android"}')

@@ -61,9 +61,19 @@ function startFrame(route: string, pageData: PageData): void {
     .then(() => showFrame(route, pageData))
 }
 
+interface TestWindow extends Window {
+  __testNavigator?: { push(route: string, args?: unknown): void }
+}
+
 function showFrame(route: string, pageData: PageData): void {
   const navigator = new StackNavigator(Pages, [obs])
   navigator.start(route, pageData)
+  // Browser tests open pages that no road pushes; only their build (mode "e2e") carries this.
+  if (import.meta.env.MODE === 'e2e') {
+    ;(window as TestWindow).__testNavigator = {
+      push: (route, args) => void navigator.push(route, args),
+    }
+  }
   render(
     <NavigatorView
       navigator={navigator}

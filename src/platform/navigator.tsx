@@ -305,13 +305,6 @@ export function useRouteAware(observer: RouteObserver, aware: RouteAware): void 
   )
 }
 
-/** Whether this page is the top of the stack (timers and listeners of covered pages can pause). */
-export function useIsTopPage(): boolean {
-  const { navigator, entryKey } = usePageContext()
-  const stack = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot)
-  return stack[stack.length - 1]?.key === entryKey
-}
-
 const loadedPages = new WeakMap<RouteDef, ComponentType<PageProps>>()
 const loadingPages = new WeakMap<RouteDef, Promise<ComponentType<PageProps>>>()
 

@@ -1,3 +1,5 @@
+import './sheet.css'
+
 import type { ReactNode } from 'react'
 import { createRoot } from 'react-dom/client'
 
@@ -8,13 +10,13 @@ export interface SheetHandle {
 export interface SheetOptions {
   /** Accessible name of the sheet. */
   label: string
-  /** Class prefix of the layer, its mask and the sheet: `<prefix>-layer`, `-mask`, and `<prefix>`. */
-  classPrefix: string
+  /** Class of the sheet itself, for its corners and layout; the layer and mask look the same everywhere. */
+  className: string
   content: (close: () => void) => ReactNode
 }
 
 /** A sheet over the whole module, opened by handle; a tap on the mask closes it. */
-export function showSheet({ label, classPrefix, content }: SheetOptions): SheetHandle {
+export function showSheet({ label, className, content }: SheetOptions): SheetHandle {
   const container = document.createElement('div')
   document.body.appendChild(container)
   const root = createRoot(container)
@@ -26,15 +28,15 @@ export function showSheet({ label, classPrefix, content }: SheetOptions): SheetH
     container.remove()
   }
   root.render(
-    <div className={`${classPrefix}-layer`}>
+    <div className="sheet-layer">
       <button
         type="button"
-        className={`${classPrefix}-mask`}
+        className="sheet-mask"
         aria-label="关闭"
         tabIndex={-1}
         onClick={close}
       />
-      <div className={classPrefix} role="dialog" aria-label={label}>
+      <div className={`sheet ${className}`} role="dialog" aria-label={label}>
         {content(close)}
       </div>
     </div>,

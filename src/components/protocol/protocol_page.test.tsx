@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest'
 
-import { NavigatorView, StackNavigator } from '../../platform/navigator'
+import { NavigatorView, StackNavigator, loadPage } from '../../platform/navigator'
 import type { RouteTable } from '../../platform/navigator'
 import { ProtocolText } from './protocol_page'
 
@@ -17,9 +17,10 @@ async function show(protocols: Record<string, unknown>[]) {
     '/agreement_detail': { pageData: true, load: async () => ({ default: () => <p>detail</p> }) },
   }
   nav = new StackNavigator(routes)
+  await loadPage(routes, '/host')
   nav.start('/host', {})
   const view = render(<NavigatorView navigator={nav} renderFailure={() => null} />)
-  await screen.findByText(/我已阅读并同意/)
+  screen.getByText(/我已阅读并同意/)
   return view
 }
 

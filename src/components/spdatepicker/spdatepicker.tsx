@@ -79,7 +79,7 @@ export type { SheetHandle }
 export function showSPDatePicker(handle: DatePickerHandle): SheetHandle {
   return showSheet({
     label: '选择年月',
-    classPrefix: 'sp-date-sheet',
+    className: 'sp-date-sheet',
     content: (close) => <SPDatePicker handle={handle} onClose={close} />,
   })
 }

@@ -12,7 +12,7 @@ export interface SheetEntry {
 export function showBottomSheet(entries: SheetEntry[], label: string): SheetHandle {
   return showSheet({
     label,
-    classPrefix: 'bottom-sheet',
+    className: 'bottom-sheet',
     content: () =>
       entries.map((entry) => (
         <button

@@ -1,5 +1,3 @@
-import '../../components/order_detail_goodsview/purchase_page.css'
-
 import { useCallback, useMemo, useState } from 'react'
 
 import { netFetchSubLevelInPutOrderDetail } from '../../api/order_detail_api'

@@ -2,8 +2,10 @@ import { act, render, screen } from '@testing-library/react'
 import { StrictMode } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-import { NavigatorView, StackNavigator } from '../../platform/navigator'
+import { NavigatorView, StackNavigator, loadPage } from '../../platform/navigator'
 import type { RouteTable } from '../../platform/navigator'
+// loaded with the file, so a slow machine spends its time before the tests, not inside one
+import * as pb from './pb'
 
 // No page opens "/pb" in the module, so it is tried here through the navigator itself.
 let nav: StackNavigator
@@ -11,7 +13,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   const routes: RouteTable = {
     '/host': { pageData: true, load: async () => ({ default: () => <p>host</p> }) },
-    '/pb': { pageData: false, load: () => import('./pb') },
+    '/pb': { pageData: false, load: async () => pb },
     '/order_pick_detail': { pageData: true, load: async () => ({ default: () => <p>detail</p> }) },
   }
   nav = new StackNavigator(routes)
@@ -33,7 +35,7 @@ describe('PageB', () => {
       </StrictMode>,
     )
     act(() => void nav.push('/pb'))
-    await act(() => import('./pb'))
+    await act(() => loadPage(nav.routes, '/pb'))
     expect(screen.getByTestId('page-b')).toBeTruthy()
 
     await advance(999)
@@ -50,7 +52,7 @@ describe('PageB', () => {
   it('pushes nothing once it has gone before its second', async () => {
     render(<NavigatorView navigator={nav} renderFailure={() => null} />)
     act(() => void nav.push('/pb'))
-    await act(() => import('./pb'))
+    await act(() => loadPage(nav.routes, '/pb'))
     await advance(500)
     act(() => void nav.pop())
     await advance(2000)
