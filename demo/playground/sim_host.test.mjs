@@ -103,3 +103,9 @@ describe('simulated host', () => {
     ])
   })
 })
+
+it('knows exactly the methods of the module protocol', async () => {
+  const { HOST_METHOD_NAMES } = await import('../../src/platform/host_protocol.ts')
+  const known = /var KNOWN_METHODS = \[([^\]]*)\]/.exec(source)?.[1]
+  expect(known?.match(/'[^']+'/g)?.map((name) => name.slice(1, -1))).toEqual([...HOST_METHOD_NAMES])
+})
