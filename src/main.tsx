@@ -13,9 +13,14 @@ import { invokeHost } from './platform/host_channel'
 import { log } from './platform/log'
 import { NavigatorView, StackNavigator, loadPage } from './platform/navigator'
 import type { PageData } from './platform/navigator'
+import { installPressFeedback } from './platform/press_feedback'
 import { installSoftKeyboardGuard } from './platform/soft_keyboard'
+import { installToastLayer } from './platform/toast'
 import { obs } from './route_observer'
 import { settings } from './settings'
+
+/** The document title until a page names itself, and of pages that draw no title. */
+const MODULE_NAME = '会员中心'
 
 function ErrorPage({ reason }: { reason: string }) {
   return (
@@ -62,7 +67,7 @@ function startFrame(route: string, pageData: PageData): void {
 }
 
 function showFrame(route: string, pageData: PageData): void {
-  const navigator = new StackNavigator(Pages, [obs])
+  const navigator = new StackNavigator(Pages, [obs], MODULE_NAME)
   navigator.start(route, pageData)
   render(
     <NavigatorView
@@ -112,6 +117,9 @@ export function luanchApp(name: string): void {
 }
 
 function main(): void {
+  document.title = MODULE_NAME
+  installToastLayer()
+  installPressFeedback()
   installSoftKeyboardGuard()
   const name = initialRouteName(location.hash)
   // The fragment may carry the access token: it must not stay in the address or the history.

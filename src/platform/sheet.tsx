@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react'
 import { createRoot } from 'react-dom/client'
 
+import { focusOverlay, openOverlay } from './overlay'
+
 export interface SheetHandle {
   close(): void
 }
@@ -13,7 +15,7 @@ export interface SheetOptions {
   content: (close: () => void) => ReactNode
 }
 
-/** A sheet over the whole module, opened by handle; a tap on the mask closes it. */
+/** A sheet over the whole module, opened by handle; a tap on the mask or the back key closes it. */
 export function showSheet({ label, classPrefix, content }: SheetOptions): SheetHandle {
   const container = document.createElement('div')
   document.body.appendChild(container)
@@ -24,7 +26,9 @@ export function showSheet({ label, classPrefix, content }: SheetOptions): SheetH
     open = false
     root.unmount()
     container.remove()
+    release()
   }
+  const release = openOverlay(close)
   root.render(
     <div className={`${classPrefix}-layer`}>
       <button
@@ -34,7 +38,14 @@ export function showSheet({ label, classPrefix, content }: SheetOptions): SheetH
         tabIndex={-1}
         onClick={close}
       />
-      <div className={classPrefix} role="dialog" aria-label={label}>
+      <div
+        className={classPrefix}
+        role="dialog"
+        aria-modal="true"
+        aria-label={label}
+        tabIndex={-1}
+        ref={focusOverlay}
+      >
         {content(close)}
       </div>
     </div>,
