@@ -2,9 +2,8 @@ import './auth_dialog.css'
 
 import type { ReactNode } from 'react'
 
-import { Dialog } from './platform/antd'
+import { showDialog } from './platform/antd'
 import { log } from './platform/log'
-import { focusOverlay, openOverlay } from './platform/overlay'
 import { showToast } from './platform/toast'
 import { isMap } from './record'
 
@@ -46,24 +45,13 @@ function show(
   className?: string,
   title: string | null = TITLE,
 ): AuthDialogHandle {
-  let body: HTMLElement | null = null
-  const handler = Dialog.show({
+  return showDialog({
     title,
-    content: (
-      <div className="auth-dialog-body" ref={(el) => void (body = el)}>
-        {content}
-      </div>
-    ),
+    content,
     closeOnMaskClick,
     className: ['auth-dialog', className].filter(Boolean).join(' '),
     'aria-label': TITLE,
-    // every way of closing comes through here: the action's callback, a tap outside, the back key
-    onClose: () => release(),
-    // the dialog cannot take the focus before its opening animation has made it visible
-    afterShow: () => focusOverlay(body?.closest<HTMLElement>('[role="dialog"]') ?? body),
   })
-  const release = openOverlay(() => void handler.close())
-  return { close: () => void handler.close() }
 }
 
 interface TextDialogProps {
