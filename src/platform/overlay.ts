@@ -4,7 +4,7 @@ import { useEffect, useRef } from 'react'
 // Dialogs, sheets and pickers each hold a history entry while they are open, so the system back
 // key closes the one on top and leaves the page beneath. The navigator keeps those entries.
 
-/** What the navigator offers overlays: `open` returns the call that gives the entry back. */
+/** What the navigator offers overlays: `openOverlay` returns the call that gives the entry back. */
 export interface OverlayHistory {
   openOverlay(close: () => void): () => void
 }
