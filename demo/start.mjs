@@ -19,6 +19,10 @@ try {
   process.exit(1)
 }
 
+// Stand-alone mode has no payload and so no base address: the module's default must be this
+// run's own service, whatever its port (an address set by the caller is kept).
+process.env.VITE_DEFAULT_BASEURI ||= service.url
+
 const vite = await createServer({
   root: projectDir,
   server: { host, port: vitePort, strictPort: false },
@@ -27,10 +31,9 @@ await vite.listen()
 
 const viteUrl = `http://${host}:${vite.config.server.port ?? vitePort}`
 const address = vite.resolvedUrls?.local[0]?.replace(/\/$/, '') ?? viteUrl
-// The module's own default service address is port 4600; tell the playground about another one.
-const serviceHint = servicePort === 4600 ? '' : `?service=${encodeURIComponent(service.url)}`
 console.log(`demonstration service: ${service.url}`)
-console.log(`playground: ${address}/demo/playground/index.html${serviceHint}`)
+console.log(`playground: ${address}/demo/playground/index.html`)
+console.log('stop with Ctrl+C')
 
 let stopping = false
 async function stop() {

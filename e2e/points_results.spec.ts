@@ -207,7 +207,7 @@ test.describe('points records', () => {
     await expect(points.getByRole('heading', { name: '积分记录' })).toBeVisible()
     await expect(rows(points)).toHaveCount(10)
     await expect(rows(points).first()).toHaveText(
-      /^进货奖励\+10进货单 JH202430000 赠送积分2024-06-17 14:30:00$/,
+      /^进货奖励\+10进货单 IN202406150001 赠送积分2024-06-17 14:30:00$/,
     )
     await expect(card.getByRole('img', { name: '头像' })).toHaveAttribute('src', /avatar\.png$/)
     expect(await pagesAsked(service)).toEqual(['1/10'])

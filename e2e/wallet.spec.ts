@@ -379,7 +379,7 @@ test.describe('card actions', () => {
     expect(await topRoute(page)).toBe('/mywallet')
   })
 
-  test('the system back key while a dialog is open leaves no dialog behind', async ({
+  test('the system back key closes a dialog that an outside tap does not, and keeps the wallet', async ({
     page,
     app,
     service,
@@ -389,8 +389,11 @@ test.describe('card actions', () => {
     await wallet.getByRole('button', { name: '提现', exact: true }).click()
     await expect(page.getByRole('button', { name: '去完善' })).toBeVisible()
     await page.goBack()
-    await expect(page.getByTestId('member-name')).toBeVisible()
     await expect(page.getByRole('dialog')).toHaveCount(0)
+    await expect(wallet.getByRole('button', { name: '提现', exact: true })).toBeVisible()
+    expect(await topRoute(page)).toBe('/mywallet')
+    await page.goBack()
+    await expect(page.getByTestId('member-name')).toBeVisible()
   })
 
   test('sub_code 3: the QR dialog, and its video link plays the explanation video', async ({

@@ -2,7 +2,7 @@ import './auth_dialog.css'
 
 import type { ReactNode } from 'react'
 
-import { Dialog } from './platform/antd'
+import { showDialog } from './platform/antd'
 import { log } from './platform/log'
 import { showToast } from './platform/toast'
 import { isMap } from './record'
@@ -45,14 +45,13 @@ function show(
   className?: string,
   title: string | null = TITLE,
 ): AuthDialogHandle {
-  const handler = Dialog.show({
+  return showDialog({
     title,
     content,
     closeOnMaskClick,
     className: ['auth-dialog', className].filter(Boolean).join(' '),
     'aria-label': TITLE,
   })
-  return { close: () => void handler.close() }
 }
 
 interface TextDialogProps {

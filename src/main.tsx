@@ -13,9 +13,14 @@ import { invokeHost } from './platform/host_channel'
 import { log } from './platform/log'
 import { NavigatorView, StackNavigator, loadPage } from './platform/navigator'
 import type { PageData } from './platform/navigator'
+import { installPressFeedback } from './platform/press_feedback'
 import { installSoftKeyboardGuard } from './platform/soft_keyboard'
+import { installToastLayer } from './platform/toast'
 import { obs } from './route_observer'
 import { settings } from './settings'
+
+/** The document title until a page names itself, and of pages that draw no title. */
+const MODULE_NAME = '会员中心'
 
 function ErrorPage({ reason }: { reason: string }) {
   return (
@@ -66,7 +71,7 @@ interface TestWindow extends Window {
 }
 
 function showFrame(route: string, pageData: PageData): void {
-  const navigator = new StackNavigator(Pages, [obs])
+  const navigator = new StackNavigator(Pages, [obs], MODULE_NAME)
   navigator.start(route, pageData)
   // Browser tests open pages that no road pushes; only their build (mode "e2e") carries this.
   if (import.meta.env.MODE === 'e2e') {
@@ -122,6 +127,9 @@ export function luanchApp(name: string): void {
 }
 
 function main(): void {
+  document.title = MODULE_NAME
+  installToastLayer()
+  installPressFeedback()
   installSoftKeyboardGuard()
   const name = initialRouteName(location.hash)
   // The fragment may carry the access token: it must not stay in the address or the history.

@@ -3,10 +3,11 @@ import type { RouteTable } from './platform/navigator'
 // The page table, in its fixed order. Every page is its own chunk, loaded on first push.
 // Routes still commented out have no page yet; a push of them is logged and ignored.
 export const Pages: RouteTable = {
-  '/mypage': { pageData: true, load: () => import('./pages/mypage/mypage') },
+  '/mypage': { pageData: true, title: '会员中心', load: () => import('./pages/mypage/mypage') },
   '/setting': { pageData: true, load: () => import('./pages/setting/setting') },
   '/invoicesearch': {
     pageData: true,
+    title: '发票搜索',
     load: () => import('./pages/invoicemanager/invoicesearch'),
   },
   '/invoicemanager': {
@@ -29,15 +30,19 @@ export const Pages: RouteTable = {
   '/agreement': { pageData: true, load: () => import('./pages/agreement/agreement') },
   '/withdraw': { pageData: true, load: () => import('./pages/withdraw/withdraw') },
   '/mywallet': { pageData: true, load: () => import('./pages/mywallet/mywallet') },
-  '/agentsearch': { pageData: true, load: () => import('./pages/agentsearch/agentsearch') },
+  '/agentsearch': {
+    pageData: true,
+    title: '经销搜索',
+    load: () => import('./pages/agentsearch/agentsearch'),
+  },
   '/agentmanager': { pageData: true, load: () => import('./pages/agentmanager/agentmanager') },
   '/system_notice': { pageData: true, load: () => import('./pages/system_notice/systemnotice') },
   '/logstics_msg': { pageData: true, load: () => import('./pages/logstics_msg/logsticsmsg') },
   '/msg_detail': { pageData: true, load: () => import('./pages/msg_detail/msg_detail') },
   '/msglist': { pageData: true, load: () => import('./pages/msglist/msglist') },
-  '/pd': { pageData: false, load: () => import('./pages/pd/pd') },
-  '/pc': { pageData: false, load: () => import('./pages/pc/pc') },
-  '/pb': { pageData: false, load: () => import('./pages/pb/pb') },
+  '/pd': { pageData: false, title: '演示页', load: () => import('./pages/pd/pd') },
+  '/pc': { pageData: false, title: '演示页', load: () => import('./pages/pc/pc') },
+  '/pb': { pageData: false, title: '演示页', load: () => import('./pages/pb/pb') },
   '/indiviaulbusinessdataresult': {
     pageData: true,
     load: () => import('./pages/indiviaulbusinessdataresult/indiviaulbusinessdataresult'),
@@ -48,6 +53,7 @@ export const Pages: RouteTable = {
   },
   '/order_pick_detail': {
     pageData: true,
+    title: '提货订单详情',
     load: () => import('./pages/order_pick_detail/order_pick_detail'),
   },
   '/order_detail_by_sub_replenish': {
@@ -81,6 +87,7 @@ export const Pages: RouteTable = {
   },
   '/full_screen_video_play': {
     pageData: false,
+    title: '视频播放',
     load: () => import('./pages/full_screen_video_play/full_screen_video_play'),
   },
 }

@@ -47,6 +47,7 @@ export const knobs: Knob[] = [
     control: 'walletSubCode',
     options: [
       { label: '5 允许', value: null },
+      { label: '跟随个人商户申请状态', value: 'merchant' },
       { label: '-1 拒绝并提示', value: -1 },
       { label: '0 未提交申请', value: 0 },
       { label: '1 审核中', value: 1 },

@@ -5,7 +5,7 @@ import { knobs } from './knobs'
 import './playground.css'
 
 // The page table's route paths, in the table's order.
-const ROUTE_PATHS = [
+const ROUTE_PATHS: readonly string[] = [
   '/mypage',
   '/setting',
   '/invoicesearch',
@@ -40,9 +40,14 @@ const ROUTE_PATHS = [
   '/full_screen_video_play',
 ]
 
+// The pages without page data: a launch that names one shows the module's error page.
+const NOT_FIRST_PAGES = new Set(['/pd', '/pc', '/pb', '/full_screen_video_play'])
+const PHONE_WIDTHS = ['360', '393', '412']
+
 const MODULE_PAGE = '/demo/playground/module.html'
 const HOST_CHECK_PAGE = '/demo/playground/host_check.html'
 const STORAGE_KEY = 'playground.launch.v1'
+const WIDTH_KEY = 'playground.width.v1'
 const REQUESTS_SHOWN = 60
 
 type HostAnswer = { result: unknown } | { error: { code: string; message: string } } | 'never'
@@ -88,11 +93,17 @@ const controlField = byId<HTMLTextAreaElement>('control-json')
 const controlsNow = byId<HTMLPreElement>('controls-now')
 const requestsList = byId<HTMLOListElement>('requests')
 const requestsAuto = byId<HTMLInputElement>('requests-auto')
+const widthSelect = byId<HTMLSelectElement>('phone-width')
 
 // ---- launch panel ----
 
+/** `?service=` first; otherwise the service that `npm start` started beside this playground. */
 function defaultServiceAddress(): string {
-  return new URLSearchParams(location.search).get('service') || 'http://localhost:4600'
+  return (
+    new URLSearchParams(location.search).get('service') ||
+    (import.meta.env.VITE_DEFAULT_BASEURI as string | undefined) ||
+    'http://localhost:4600'
+  )
 }
 
 function defaultMemberText(baseuri: string): string {
@@ -113,13 +124,28 @@ function defaultSettings(): LaunchSettings {
 }
 
 function loadSettings(): LaunchSettings {
+  const defaults = defaultSettings()
   try {
     const saved: unknown = JSON.parse(localStorage.getItem(STORAGE_KEY) ?? 'null')
-    if (saved && typeof saved === 'object') return { ...defaultSettings(), ...saved }
+    if (saved && typeof saved === 'object') {
+      const s = { ...defaults, ...(saved as Partial<LaunchSettings>) }
+      // values saved as "the default" follow the service of this run, whatever its port
+      return { ...s, baseuri: s.baseuri || defaults.baseuri, member: s.member || defaults.member }
+    }
   } catch {
     // a damaged saved launch falls back to the defaults
   }
-  return defaultSettings()
+  return defaults
+}
+
+function saveSettings(s: LaunchSettings): void {
+  const defaults = defaultSettings()
+  const kept = {
+    ...s,
+    baseuri: s.baseuri === defaults.baseuri ? '' : s.baseuri,
+    member: s.member === defaults.member ? '' : s.member,
+  }
+  localStorage.setItem(STORAGE_KEY, JSON.stringify(kept))
 }
 
 function showSettings(s: LaunchSettings): void {
@@ -188,7 +214,8 @@ function launch(pagePath = MODULE_PAGE): void {
     return
   }
   launchError.textContent = ''
-  localStorage.setItem(STORAGE_KEY, JSON.stringify(s))
+  saveSettings(s)
+  addLaunchLine(s)
   finishOverlay.hidden = true
   finishNote.hidden = true
   // A fresh frame per launch, so the system back key never walks into an earlier launch.
@@ -257,6 +284,16 @@ function describeAnswer(answer: unknown): string {
 
 function clock(at: number): string {
   return new Date(at).toLocaleTimeString('zh-CN', { hour12: false })
+}
+
+/** Each launch has a fresh host whose call ids start again at 1: the log shows where. */
+function addLaunchLine(s: LaunchSettings): void {
+  const item = document.createElement('li')
+  item.className = 'launch-line'
+  const what = s.standalone ? '独立模式' : `首页 ${s.path}`
+  item.textContent = `第 ${launchCount} 次启动 · ${clock(Date.now())} · ${what}`
+  callsList.append(item)
+  item.scrollIntoView({ block: 'nearest' })
 }
 
 function addCall(message: SimCallMessage): void {
@@ -403,7 +440,20 @@ async function refreshRequests(): Promise<void> {
 // ---- wiring ----
 
 function setUp(): void {
-  for (const path of ROUTE_PATHS) pathSelect.add(new Option(path, path))
+  for (const path of ROUTE_PATHS) {
+    const label = NOT_FIRST_PAGES.has(path) ? `${path}（不能作为首页）` : path
+    pathSelect.add(new Option(label, path))
+  }
+  const savedWidth = localStorage.getItem(WIDTH_KEY) ?? ''
+  widthSelect.value = PHONE_WIDTHS.includes(savedWidth) ? savedWidth : '360'
+  const applyWidth = () => {
+    frame
+      .closest<HTMLElement>('.phone')
+      ?.style.setProperty('--phone-width', `${widthSelect.value}px`)
+    localStorage.setItem(WIDTH_KEY, widthSelect.value)
+  }
+  widthSelect.addEventListener('change', applyWidth)
+  applyWidth()
   for (const select of document.querySelectorAll<HTMLSelectElement>('select[data-answer]')) {
     for (const choice of Object.keys(ANSWER_CHOICES)) select.add(new Option(choice, choice))
     select.value = 'true'

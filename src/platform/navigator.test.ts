@@ -100,3 +100,97 @@ describe('StackNavigator', () => {
     nav.dispose()
   })
 })
+
+describe('StackNavigator with overlays', () => {
+  const systemBack = async () => {
+    const back = popstate()
+    history.back()
+    await back
+  }
+  /** Waits until our own history step has landed. */
+  const settled = popstate
+
+  function overlayOn(nav: StackNavigator) {
+    const state = { open: true, closes: 0 }
+    const release = nav.openOverlay(() => {
+      state.closes++
+      state.open = false
+    })
+    return { state, release }
+  }
+
+  it('the back key closes the overlay on top and keeps the page; the next back pops it', async () => {
+    const { nav, routesOf } = setup()
+    void nav.push('/b')
+    const first = overlayOn(nav)
+    const second = overlayOn(nav)
+    await systemBack()
+    expect([first.state.open, second.state.open]).toEqual([true, false])
+    expect(routesOf()).toEqual(['/a', '/b'])
+    await systemBack()
+    expect(first.state.open).toBe(false)
+    expect(routesOf()).toEqual(['/a', '/b'])
+    await systemBack()
+    expect(routesOf()).toEqual(['/a'])
+    expect(second.state.closes + first.state.closes).toBe(2)
+    nav.dispose()
+  })
+
+  it('an overlay that closes by itself gives its entry back, so the next back pops the page', async () => {
+    const { nav, routesOf } = setup()
+    void nav.push('/b')
+    const { release } = overlayOn(nav)
+    const rewound = popstate()
+    release()
+    await rewound
+    await systemBack()
+    expect(routesOf()).toEqual(['/a'])
+    nav.dispose()
+  })
+
+  it('an overlay closed under a pushed page costs the member no extra back', async () => {
+    const { nav, routesOf } = setup()
+    const { release } = overlayOn(nav)
+    void nav.push('/b')
+    release()
+    await systemBack()
+    expect(routesOf()).toEqual(['/a'])
+    // the closed overlay's entry is skipped by our own step: we end on the first page's entry
+    await settled()
+    expect((history.state as { navMark: number }).navMark).toBe(0)
+    nav.dispose()
+  })
+
+  it('popping a page closes the overlays above it; the back button closes an overlay first', async () => {
+    const { nav, routesOf } = setup()
+    void nav.push('/b')
+    const above = overlayOn(nav)
+    expect(nav.pop()).toBe(true)
+    expect(above.state.closes).toBe(1)
+    expect(routesOf()).toEqual(['/a'])
+    await settled()
+    void nav.push('/c')
+    const top = overlayOn(nav)
+    expect(nav.closeTopOverlay()).toBe(true)
+    expect(top.state.closes).toBe(1)
+    expect(nav.closeTopOverlay()).toBe(false)
+    expect(routesOf()).toEqual(['/a', '/c'])
+    nav.dispose()
+  })
+
+  it('document title: the drawn title, else the route title, else the default', () => {
+    const titled: RouteTable = { ...routes, '/t': { pageData: true, title: '短名', load: page } }
+    const nav = new StackNavigator(titled, [], '会员中心')
+    nav.start('/a', {})
+    expect(document.title).toBe('会员中心')
+    void nav.push('/t')
+    expect(document.title).toBe('短名')
+    nav.setTitle(nav.stack[1]!.key, '账单')
+    expect(document.title).toBe('账单')
+    nav.setTitle(nav.stack[0]!.key, '首页')
+    expect(document.title).toBe('账单')
+    nav.pop()
+    expect(document.title).toBe('首页')
+    nav.dispose()
+  })
+})

@@ -10,6 +10,8 @@ import {
 } from 'react'
 
 import { log } from './log'
+import { dropOverlayHistory, setOverlayHistory } from './overlay'
+import type { OverlayHistory } from './overlay'
 
 export type PageData = Record<string, unknown>
 
@@ -27,6 +29,8 @@ export interface RouteDef {
   load: () => Promise<PageModule>
   /** Pages that can be the first page and read page data. */
   pageData: boolean
+  /** The document title of a page that draws no title of its own. */
+  title?: string
 }
 
 export type RouteTable = Record<string, RouteDef>
@@ -39,6 +43,8 @@ interface Entry {
   settle: (result: unknown) => void
   /** Set for a page pushed without a route of the table (see pushPage). */
   component?: ComponentType<PageProps>
+  /** The title the page draws, announced as the document title while it is on top. */
+  title?: string
 }
 
 /** Told when a page is covered by a push and uncovered by a pop. */
@@ -77,43 +83,65 @@ function byValue(args: unknown): unknown {
   }
 }
 
+/** One history entry above the first page: a pushed page or an open overlay. */
+interface HistoryMark {
+  id: number
+  /** The key of the page's entry; undefined for an overlay. */
+  page?: number
+  /** Closes the overlay. */
+  close?: () => void
+  /** An overlay that closed while something lay above it; its entry goes with the next rewind. */
+  gone: boolean
+  written: boolean
+}
+
 interface HistoryState {
-  navDepth: number
+  navMark: number
 }
 
 /**
  * A page stack kept in step with the browser history, so the system back key (history back)
- * pops exactly like the back button. Route arguments stay in memory, never in the address.
+ * pops exactly like the back button. Open overlays hold history entries too: the back key
+ * closes the one on top first. Route arguments stay in memory, never in the address.
  */
-export class StackNavigator {
+export class StackNavigator implements OverlayHistory {
   private entries: Entry[] = []
   private nextKey = 1
   private listeners = new Set<() => void>()
-  /** history.back() calls of our own whose popstate is still to come. */
+  /** The history entries above the first page, in history order. */
+  private marks: HistoryMark[] = []
+  private nextMark = 1
+  /** history.go() calls of our own whose popstate is still to come. */
   private ownBacks = 0
-  private deferred: (() => void)[] = []
   private readonly observers: RouteObserver[]
+  private readonly defaultTitle: string
 
   constructor(
     readonly routes: RouteTable,
     observers: RouteObserver[] = [],
+    /** The document title of pages that name themselves nowhere. */
+    defaultTitle = '',
   ) {
     this.observers = observers
+    this.defaultTitle = defaultTitle
     window.addEventListener('popstate', this.onPopState)
+    setOverlayHistory(this)
   }
 
   dispose(): void {
     window.removeEventListener('popstate', this.onPopState)
+    dropOverlayHistory(this)
   }
 
   /** Shows the first page. Unknown routes are refused by the caller before this point. */
   start(route: string, pageData: PageData): void {
     history.replaceState(
-      { navDepth: 0 } satisfies HistoryState,
+      { navMark: 0 } satisfies HistoryState,
       '',
       location.pathname + location.search,
     )
     this.entries = [this.makeEntry(route, undefined, pageData, () => undefined)]
+    this.marks = []
     this.emit()
   }
 
@@ -163,10 +191,7 @@ export class StackNavigator {
       const entry = this.makeEntry(route, args, {}, resolve as (r: unknown) => void)
       if (component) entry.component = component
       this.entries = [...this.entries, entry]
-      const depth = this.entries.length - 1
-      this.whenHistorySettled(() =>
-        history.pushState({ navDepth: depth } satisfies HistoryState, ''),
-      )
+      this.addMark({ page: entry.key })
       this.emit()
       this.observers.forEach((o) => o.didPush(below))
     })
@@ -182,20 +207,50 @@ export class StackNavigator {
     }
     const entry = this.makeEntry(route, args, {}, old.settle)
     this.entries = [...this.entries.slice(0, -1), entry]
+    const mark = this.marks.find((m) => m.page === old.key)
+    if (mark) mark.page = entry.key
     this.emit()
   }
 
-  /** Pops the top page. Does nothing on the first page (the host decides there). */
+  /**
+   * Pops the top page, closing any overlay still open above it. Does nothing on the first page
+   * (the host decides there).
+   */
   pop(result?: unknown): boolean {
-    if (!this.canPop()) return false
+    const top = this.top()
+    if (!top || !this.canPop()) return false
+    const at = this.marks.findIndex((m) => m.page === top.key)
+    const overlays = at < 0 ? [] : this.trimMarks(at)
+    overlays.forEach((m) => m.close?.())
     this.removeTop(result)
-    // A push whose history entry is still waiting is simply not written.
-    if (this.deferred.length > 0) this.deferred.pop()
-    else {
-      this.ownBacks++
-      history.back()
-    }
     return true
+  }
+
+  /** Closes the overlay on top, if the top of the history is one; the back button asks first. */
+  closeTopOverlay(): boolean {
+    const mark = this.marks[this.marks.length - 1]
+    if (!mark || mark.page !== undefined) return false
+    this.trimMarks(this.marks.length - 1)
+    mark.close?.()
+    return true
+  }
+
+  openOverlay(close: () => void): () => void {
+    const mark = this.addMark({ close })
+    return () => {
+      const at = this.marks.indexOf(mark)
+      if (at < 0) return
+      if (at === this.marks.length - 1) this.trimMarks(at)
+      else mark.gone = true
+    }
+  }
+
+  /** Sets the title that page `key` draws; the document title follows the page on top. */
+  setTitle(key: number, title: string | undefined): void {
+    const entry = this.entries.find((e) => e.key === key)
+    if (!entry || entry.title === title) return
+    entry.title = title
+    this.showTitle()
   }
 
   /** Pops the page with this key if it is still on top; a page that has gone changes nothing. */
@@ -219,24 +274,62 @@ export class StackNavigator {
     gone?.settle(result)
   }
 
-  private whenHistorySettled(fn: () => void): void {
-    if (this.ownBacks > 0) this.deferred.push(fn)
-    else fn()
+  private addMark(what: { page?: number; close?: () => void }): HistoryMark {
+    const mark: HistoryMark = { id: this.nextMark++, ...what, gone: false, written: false }
+    this.marks.push(mark)
+    this.writeMarks()
+    return mark
+  }
+
+  /** Writes the entries still waiting; while our own back is under way a push would be lost. */
+  private writeMarks(): void {
+    if (this.ownBacks > 0) return
+    for (const mark of this.marks) {
+      if (mark.written) continue
+      history.pushState({ navMark: mark.id } satisfies HistoryState, '')
+      mark.written = true
+    }
+  }
+
+  /**
+   * Takes the marks from `at` up off the history, with closed overlays left just below them;
+   * returns the overlays among them that are still open.
+   */
+  private trimMarks(at: number): HistoryMark[] {
+    const removed = this.marks.splice(at)
+    while (this.marks[this.marks.length - 1]?.gone) removed.push(this.marks.pop()!)
+    this.rewind(removed)
+    return removed.filter((m) => m.page === undefined && !m.gone)
+  }
+
+  /** Entries not yet written are simply not written; the rest go back in one step. */
+  private rewind(removed: HistoryMark[]): void {
+    const steps = removed.filter((m) => m.written).length
+    if (steps === 0) return
+    this.ownBacks++
+    history.go(-steps)
   }
 
   private onPopState = (event: PopStateEvent): void => {
     if (this.ownBacks > 0) {
       this.ownBacks--
-      if (this.ownBacks === 0) {
-        const pending = this.deferred
-        this.deferred = []
-        pending.forEach((fn) => fn())
-      }
+      this.writeMarks()
       return
     }
-    // The system back key: pop until the stack matches the history entry we came back to.
-    const depth = (event.state as HistoryState | null)?.navDepth ?? 0
-    while (this.entries.length - 1 > depth && this.canPop()) this.removeTop(undefined)
+    // The system back key: close and pop down to the history entry we came back to.
+    const target = (event.state as HistoryState | null)?.navMark ?? 0
+    for (let mark = this.topMark(); mark && mark.id > target; mark = this.topMark()) {
+      this.marks.pop()
+      if (mark.page !== undefined) {
+        if (this.top()?.key === mark.page && this.canPop()) this.removeTop(undefined)
+      } else if (!mark.gone) mark.close?.()
+    }
+    // an overlay that closed earlier under the one just closed leaves nothing to show: skip it
+    if (this.topMark()?.gone) this.trimMarks(this.marks.length)
+  }
+
+  private topMark(): HistoryMark | undefined {
+    return this.marks[this.marks.length - 1]
   }
 
   private makeEntry(
@@ -249,7 +342,16 @@ export class StackNavigator {
   }
 
   private emit(): void {
+    this.showTitle()
     this.listeners.forEach((fn) => fn())
+  }
+
+  private showTitle(): void {
+    const top = this.top()
+    if (!top) return
+    const def = Object.hasOwn(this.routes, top.route) ? this.routes[top.route] : undefined
+    const title = top.title || def?.title || this.defaultTitle
+    if (document.title !== title) document.title = title
   }
 }
 
@@ -280,7 +382,21 @@ export function useNavigator() {
     },
     pop: (result?: unknown) => navigator.popEntry(entryKey, result),
     canPop: () => navigator.canPop(),
+    /** Closes the dialog, sheet or picker on top, as the back key would; false when none is open. */
+    closeOverlay: () => navigator.closeTopOverlay(),
   }
+}
+
+/** Announces `title` as the document title while this page is on top (no-op outside a page). */
+export function usePageTitle(title: string): void {
+  const ctx = useContext(PageContext)
+  const navigator = ctx?.navigator
+  const entryKey = ctx?.entryKey
+  useEffect(() => {
+    if (!navigator || entryKey === undefined) return
+    navigator.setTitle(entryKey, title)
+    return () => navigator.setTitle(entryKey, undefined)
+  }, [navigator, entryKey, title])
 }
 
 /** The route arguments this page was pushed with (undefined for the first page). */

@@ -3,6 +3,8 @@ import './sheet.css'
 import type { ReactNode } from 'react'
 import { createRoot } from 'react-dom/client'
 
+import { focusOverlay, openOverlay } from './overlay'
+
 export interface SheetHandle {
   close(): void
 }
@@ -15,7 +17,7 @@ export interface SheetOptions {
   content: (close: () => void) => ReactNode
 }
 
-/** A sheet over the whole module, opened by handle; a tap on the mask closes it. */
+/** A sheet over the whole module, opened by handle; a tap on the mask or the back key closes it. */
 export function showSheet({ label, className, content }: SheetOptions): SheetHandle {
   const container = document.createElement('div')
   document.body.appendChild(container)
@@ -26,7 +28,9 @@ export function showSheet({ label, className, content }: SheetOptions): SheetHan
     open = false
     root.unmount()
     container.remove()
+    release()
   }
+  const release = openOverlay(close)
   root.render(
     <div className="sheet-layer">
       <button
@@ -36,7 +40,14 @@ export function showSheet({ label, className, content }: SheetOptions): SheetHan
         tabIndex={-1}
         onClick={close}
       />
-      <div className={`sheet ${className}`} role="dialog" aria-label={label}>
+      <div
+        className={`sheet ${className}`}
+        role="dialog"
+        aria-modal="true"
+        aria-label={label}
+        tabIndex={-1}
+        ref={focusOverlay}
+      >
         {content(close)}
       </div>
     </div>,

@@ -20,9 +20,19 @@ function overlay(): HTMLElement {
   if (layer && layer.isConnected) return layer
   layer = document.createElement('div')
   layer.className = 'toast-layer'
+  // One polite live region for all toasts; each toast added to it is read out once.
+  layer.setAttribute('role', 'status')
   layer.setAttribute('aria-live', 'polite')
   document.body.appendChild(layer)
   return layer
+}
+
+/**
+ * Puts the empty live region in place at start-up: screen readers announce changes to a region
+ * that already exists, but often not a region that arrives together with its first text.
+ */
+export function installToastLayer(): void {
+  overlay()
 }
 
 export function showToast(text: string, options: ToastOptions = {}): ToastHandle {
@@ -31,7 +41,6 @@ export function showToast(text: string, options: ToastOptions = {}): ToastHandle
   const duration = options.duration ?? DEFAULT_DURATION
   const el = document.createElement('div')
   el.className = 'toast'
-  el.setAttribute('role', 'status')
   el.dir = 'ltr'
   el.textContent = text
   overlay().appendChild(el)

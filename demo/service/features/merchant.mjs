@@ -125,6 +125,11 @@ function current(ctx) {
   return state
 }
 
+/** The application as the merchant endpoints see it, for another feature's request. */
+export function applicationState(ctx) {
+  return current({ ...ctx, state: ctx.all.merchant })
+}
+
 function setStatus(state, subCode) {
   state.sub_code = subCode
   if (state.merchant) {

@@ -370,14 +370,39 @@ function withAddresses(order, ctx) {
   return out
 }
 
+/** The shipment of a pick order as the logistics feature tracks it, if it has one. */
+function shipmentOf(ctx, id) {
+  const shipment = ctx.all.logistics?.byOrder?.[id]
+  return shipment && Array.isArray(shipment.items) ? shipment : undefined
+}
+
 function detail(mapName) {
   return (ctx) => {
     const id = orderIdOf(ctx)
     if (id === null) return refuse(422, '订单编号错误')
     const order = ctx.state[mapName]?.[id]
     if (!order) return refuse(404, '订单不存在')
-    return ok(withAddresses(order, ctx))
+    const out = withAddresses(order, ctx)
+    // a shipped pick order shows the newest event of its logistics page, so the two agree
+    const newest = mapName === 'pick' && shipmentOf(ctx, id)?.items[0]
+    if ((order.status === 3 || order.status === 4) && newest) {
+      out.logistics_content = newest.context
+      out.logistics_time = newest.ftime
+    }
+    return ok(out)
   }
+}
+
+const SIGNED = '【广州市】您的快件已签收，签收人：本人'
+
+/** "2024-06-18 11:36:52", China time. */
+function chinaNow() {
+  const d = new Date(Date.now() + 8 * 3600 * 1000)
+  const pad = (n) => String(n).padStart(2, '0')
+  return (
+    `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ` +
+    `${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
+  )
 }
 
 function changePickOrder(from, to, refusal) {
@@ -388,7 +413,15 @@ function changePickOrder(from, to, refusal) {
     if (!order) return refuse(404, '订单不存在')
     if (order.status !== from) return refuse(422, refusal)
     Object.assign(order, { status: to, ...PICK_STATES[to] })
-    if (to === 4) order.logistics_content = '【广州市】您的快件已签收，签收人：本人'
+    if (to === 4) {
+      order.logistics_content = SIGNED
+      // the receipt is the parcel's last event on the logistics page too
+      const shipment = shipmentOf(ctx, id)
+      if (shipment) {
+        shipment.items = [{ context: SIGNED, ftime: chinaNow() }, ...shipment.items]
+        shipment.upcoming = []
+      }
+    }
     return ok(null, '操作成功')
   }
 }

@@ -21,13 +21,22 @@ function chinaTime(ms) {
   )
 }
 
+// The self-replenishment orders of the orders feature paid with money ([order id, order number]):
+// a record that leads to an order leads to one of these, and names it.
+const OWN_ORDERS = [
+  [0, 'IN202406150001'],
+  [2, 'IN202406150003'],
+  [3, 'IN202406150004'],
+]
+const orderOf = (i) => OWN_ORDERS[i % OWN_ORDERS.length]
+
 // [type_name, sign, remark, leads to an order]
 const KINDS = [
-  ['进货奖励', 1, (i) => `进货单 JH2024${String(30000 + i)} 赠送积分`, true],
+  ['进货奖励', 1, (i) => `进货单 ${orderOf(i)[1]} 赠送积分`, true],
   ['签到奖励', 1, () => '每日签到', false],
   ['积分兑换', -1, () => '兑换商品：保温杯', false],
   ['推广奖励', 1, (i) => `推广会员首单奖励（第 ${i + 1} 位）`, false],
-  ['退货扣回', -1, (i) => `进货单 JH2024${String(31000 + i)} 退货扣回`, true],
+  ['退货扣回', -1, (i) => `进货单 ${orderOf(i)[1]} 退货扣回`, true],
 ]
 
 /** The i-th generated record (0 = newest). */
@@ -41,7 +50,7 @@ function generatedRecord(i) {
     created_at: chinaTime(RECORD_BASE - i * STEP_MS),
   }
   // a record that belongs to no order carries an empty target_id, or none at all
-  if (toOrder) record.target_id = String(1000 + i)
+  if (toOrder) record.target_id = String(orderOf(i)[0])
   else if (i % 2 === 0) record.target_id = ''
   return record
 }

@@ -2,7 +2,8 @@
 // (a web payment page and a mini-program payment), withdrawal and the withdrawal records.
 //
 // Knobs (POST /__demo/control):
-//   walletSubCode      sub_code of both checks (5 allowed, -1 refused, 0–4 application states); default 5
+//   walletSubCode      sub_code of both checks (5 allowed, -1 refused, 0–4 application states); default 5;
+//                      "merchant": the merchant feature's application state, so both tell one story
 //   withdrawSubCode    the same for the before-apply check only (wins over walletSubCode)
 //   rechargeSubCode    the same for the before-pay check only (wins over walletSubCode)
 //   rechargePaySubCode sub_code of the payment answer: 10 pay now (default), anything else a refusal
@@ -10,6 +11,7 @@
 // State (POST /__demo/state, feature "wallet"): `balanceCount` / `goodsCount` (generated records),
 // `balanceAdded` / `goodsAdded` (newest first), `channels`, `withdrawals`, `merchant`, `bank`.
 import { ok, positiveInt, refuse } from '../envelope.mjs'
+import { applicationState } from './merchant.mjs'
 
 const RECORD_BASE = Date.UTC(2024, 5, 18, 2, 0, 0) // 2024-06-18 10:00 in China
 const CHINA_OFFSET_MS = 8 * 3600 * 1000
@@ -120,8 +122,9 @@ const CHECK_MESSAGES = {
   4: '个人商户信息已失效，请重新提交',
 }
 
-function subCodeOf(controls, specific) {
-  const value = controls[specific] ?? controls.walletSubCode
+function subCodeOf(ctx, specific) {
+  const value = ctx.controls[specific] ?? ctx.controls.walletSubCode
+  if (value === 'merchant') return applicationState(ctx).sub_code
   return Number.isInteger(value) ? value : 5
 }
 
@@ -230,7 +233,7 @@ export default {
     },
 
     'GET /s1/member-withdraw/before-apply': (ctx) => {
-      const answer = checkAnswer(ctx, subCodeOf(ctx.controls, 'withdrawSubCode'))
+      const answer = checkAnswer(ctx, subCodeOf(ctx, 'withdrawSubCode'))
       return ok({ ...answer, withdraw: { ...ctx.state.bank } })
     },
 
@@ -287,7 +290,7 @@ export default {
     },
 
     'GET /s1/recharge/before-pay': (ctx) => {
-      const answer = checkAnswer(ctx, subCodeOf(ctx.controls, 'rechargeSubCode'))
+      const answer = checkAnswer(ctx, subCodeOf(ctx, 'rechargeSubCode'))
       const channels = ctx.state.channels ?? [
         { id: 1, icon: ctx.fileUrl('pay_alipay.png'), label: '支付宝', enable: 1 },
         { id: 2, icon: ctx.fileUrl('pay_wechat.png'), label: '微信支付', enable: 1 },

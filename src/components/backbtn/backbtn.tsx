@@ -6,10 +6,14 @@ export interface BackBtnProps {
   color?: string
 }
 
-/** Pops this page; on the first page it hands the module back to the host. */
+/**
+ * Closes the dialog or sheet on top, as the back key does; otherwise pops this page, and on the
+ * first page hands the module back to the host.
+ */
 export function BackBtn({ color = '#000000' }: BackBtnProps) {
   const navigator = useNavigator()
   const onTap = () => {
+    if (navigator.closeOverlay()) return
     if (navigator.canPop()) navigator.pop()
     else void MethodManager.finish()
   }

@@ -29,6 +29,8 @@ export function NetImage(props: NetImageProps) {
           alt={alt}
           className={className}
           crossOrigin={crossOrigin}
+          // while it loads behind the placeholder, a screen reader hears the picture once
+          aria-hidden={showReal ? undefined : true}
           style={
             showReal ? box : { ...box, position: 'absolute', opacity: 0, pointerEvents: 'none' }
           }

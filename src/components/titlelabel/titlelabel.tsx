@@ -1,8 +1,11 @@
 import type { CSSProperties, ReactNode } from 'react'
 
+import { usePageTitle } from '../../platform/navigator'
 import { BackBtn } from '../backbtn/backbtn'
 
+/** The page title; a screen reader also hears it as the document title. */
 export function TitleLabel({ title }: { title: string }) {
+  usePageTitle(title)
   return (
     <h1 className="title-label" style={{ margin: 0 }}>
       {title}

@@ -24,6 +24,7 @@ import { TitleBar } from '../../components/titlelabel/titlelabel'
 import { MethodManager } from '../../components/util/method_manager'
 import { log } from '../../platform/log'
 import { useNavigator, useRouteArgs } from '../../platform/navigator'
+import { useOverlay } from '../../platform/overlay'
 import type { PageProps } from '../../platform/navigator'
 import { useAlive, usePageStart, usePageTimers } from '../../platform/page_hooks'
 import { showToast } from '../../platform/toast'
@@ -105,9 +106,17 @@ function GoodsInfoCell({ model }: { model: OutOrderDetailModel }) {
 }
 
 function CancelDialog({ onCancel, onOk }: { onCancel: () => void; onOk: () => void }) {
+  const box = useRef<HTMLDivElement>(null)
+  useOverlay(onCancel, box)
   return (
     <div className="pick-veil">
-      <div className="pick-dialog" role="alertdialog" aria-modal="true" aria-label="确定取消订单">
+      <div
+        ref={box}
+        className="pick-dialog"
+        role="alertdialog"
+        aria-modal="true"
+        aria-label="确定取消订单"
+      >
         <div className="pick-dialog-text">确定取消订单</div>
         <div className="pick-dialog-buttons">
           <button type="button" onClick={onCancel}>
