@@ -1,47 +1,14 @@
 // The playground: the module in a phone frame, a launch panel, the simulated host's calls and
 // answers, and the demonstration service's controls.
+import { Pages } from '../../src/pages'
 import demoMember from '../service/features/member_data.json'
 import { knobs } from './knobs'
 import './playground.css'
 
-// The page table's route paths, in the table's order.
-const ROUTE_PATHS: readonly string[] = [
-  '/mypage',
-  '/setting',
-  '/invoicesearch',
-  '/invoicemanager',
-  '/integralmanager',
-  '/resultsmanager',
-  '/rechargepayment',
-  '/authhelp',
-  '/agreement',
-  '/withdraw',
-  '/mywallet',
-  '/agentsearch',
-  '/agentmanager',
-  '/system_notice',
-  '/logstics_msg',
-  '/msg_detail',
-  '/msglist',
-  '/pd',
-  '/pc',
-  '/pb',
-  '/indiviaulbusinessdataresult',
-  '/indiviaulbusinessdata',
-  '/order_pick_detail',
-  '/order_detail_by_sub_replenish',
-  '/order_detail_by_self_replenish',
-  '/order_detail_for_promote',
-  '/logistics_detail',
-  '/withdraw_detail_list',
-  '/indiviaulbusiness_view',
-  '/msg_sub_list',
-  '/agreement_detail',
-  '/full_screen_video_play',
-]
-
-// The pages without page data: a launch that names one shows the module's error page.
-const NOT_FIRST_PAGES = new Set(['/pd', '/pc', '/pb', '/full_screen_video_play'])
+// The page table's route paths, in the table's order; the pages without page data cannot be a
+// first page (a launch that names one shows the module's error page).
+const ROUTE_PATHS: readonly string[] = Object.keys(Pages)
+const NOT_FIRST_PAGES = new Set(ROUTE_PATHS.filter((path) => Pages[path]?.pageData === false))
 const PHONE_WIDTHS = ['360', '393', '412']
 
 const MODULE_PAGE = '/demo/playground/module.html'
