@@ -10,7 +10,7 @@ import { decodeLaunch, initialRouteName } from './launch'
 import { Pages } from './pages'
 import { Member } from './pages/mypage/member_entity'
 import { invokeHost } from './platform/host_channel'
-import { log } from './platform/log'
+import { log, setLogSecret } from './platform/log'
 import { NavigatorView, StackNavigator, loadPage } from './platform/navigator'
 import type { PageData } from './platform/navigator'
 import { installSoftKeyboardGuard } from './platform/soft_keyboard'
@@ -89,7 +89,8 @@ export function luanchApp(name: string): void {
     }
     return
   }
-  if (launch.logLine) log(launch.logLine)
+  if (launch.mode === 'payload') setLogSecret(launch.token)
+  log(launch.logLine)
   if (launch.mode === 'error') {
     log(`launch refused: ${launch.reason}`)
     render(<ErrorPage reason={launch.reason} />)

@@ -354,14 +354,12 @@ export default function Indiviaulbusinessdata(_props: PageProps) {
   }
 
   const startPhotoFlow = (side: CardSide) => {
-    let askingCamera = false
     openSheet([
       {
         label: '拍照',
         onTap: (sheet) => {
-          // The sheet stays until the host has answered; a second tap meanwhile asks nothing.
-          if (askingCamera) return
-          askingCamera = true
+          // The sheet stays until the host has answered. A host that stays silent must not hold
+          // the member: a second tap asks again, and only the newest answer counts.
           void askHost(() => MethodManager.cameraPermission()).then((answer) => {
             // Closed meanwhile (取消, the mask, the page gone): the member gave up the photo.
             if (!sheets.current.has(sheet)) return
