@@ -1,4 +1,5 @@
 import {
+  HostCallError,
   invokeHost,
   invokeHostForText,
   invokeHostLatestForText,
@@ -64,4 +65,9 @@ export const MethodManager = {
 /** The host's "go on" answer, compared exactly. */
 export function isHostYes(text: string): boolean {
   return text === 'true'
+}
+
+/** The call failed only because a newer call of the same method replaced it. */
+export function isReplacedCall(error: unknown): boolean {
+  return error instanceof HostCallError && error.code === 'superseded'
 }
