@@ -14,6 +14,7 @@ import { log, setLogSecret } from './platform/log'
 import { NavigatorView, StackNavigator, loadPage } from './platform/navigator'
 import type { PageData } from './platform/navigator'
 import { installSoftKeyboardGuard } from './platform/soft_keyboard'
+import { REASON_MAX, clampText } from './platform/text_clamp'
 import { obs } from './route_observer'
 import { settings } from './settings'
 
@@ -21,7 +22,7 @@ function ErrorPage({ reason }: { reason: string }) {
   return (
     <div className="launch-error" role="alert">
       <p className="launch-error-title">页面参数错误</p>
-      <p className="launch-error-reason">{reason}</p>
+      <p className="launch-error-reason">{clampText(reason, REASON_MAX)}</p>
       <button
         type="button"
         className="launch-error-back"

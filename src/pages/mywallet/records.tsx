@@ -6,6 +6,7 @@ import type { ResultMap } from '../../api/net'
 import { netFetchRecordList } from '../../api/mywallet_api'
 import { Global } from '../../Global'
 import { log, textForm } from '../../platform/log'
+import { clampText } from '../../platform/text_clamp'
 import { useNavigator } from '../../platform/navigator'
 import { useAlive, usePageStart, usePageTimers } from '../../platform/page_hooks'
 import { PullList } from '../../platform/pull_list'
@@ -84,13 +85,16 @@ export interface CardProps {
   onAction: () => void
 }
 
+// an amount is a short text; a longer one must not push the records off the screen
+const AMOUNT_MAX = 40
+
 export function Card({ label, amount, button, reward, onAction }: CardProps) {
   return (
     <section className="wallet-card">
       <div className="wallet-card-label">{label}</div>
       <div className="wallet-card-row">
         <span className="wallet-card-amount" data-testid="wallet-amount">
-          {amount}
+          {clampText(amount, AMOUNT_MAX)}
         </span>
         <button type="button" className="wallet-card-button" onClick={onAction}>
           {button}
