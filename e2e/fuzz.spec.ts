@@ -6,7 +6,8 @@ import type { Page } from '@playwright/test'
 import { DEMO_TOKEN, SERVICE, expect, pullDown, test, topPage } from './driver'
 import type { App, Host, Service } from './driver'
 
-const SEED = Number(process.env.FUZZ_SEED ?? Math.floor(Math.random() * 2 ** 31))
+// playwright.config.ts picks a seed when none is given
+const SEED = Number(process.env.FUZZ_SEED ?? 1)
 const CASES = Number(process.env.FUZZ_CASES ?? 10)
 const ONLY = process.env.FUZZ_CASE === undefined ? undefined : Number(process.env.FUZZ_CASE)
 

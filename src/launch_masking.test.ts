@@ -74,6 +74,9 @@ describe('the "jsonStr = " line', () => {
       'jsonStr = {"memberInfo":{"accessToken":"***"}}',
     )
     expect(line('{"token":"t3","data":')).toBe('jsonStr = (not JSON, 21 characters)')
+    expect(line('{"__proto__":{"token":"t4"},"data":{}}')).toBe(
+      'jsonStr = {"__proto__":{"token":"***"},"data":{}}',
+    )
   })
 })
 

@@ -64,7 +64,8 @@ function mask(value: unknown, keys: readonly string[], depth: number): unknown {
   }
   if (Array.isArray(value)) return value.map((item) => mask(item, keys, depth + 1))
   if (value !== null && typeof value === 'object') {
-    const out: Record<string, unknown> = {}
+    // no prototype: a "__proto__" key of the payload stays an ordinary key
+    const out = Object.create(null) as Record<string, unknown>
     for (const [k, v] of Object.entries(value)) {
       out[k] = keys.includes(k) && v !== undefined ? MASK : mask(v, keys, depth + 1)
     }
