@@ -16,6 +16,10 @@ function findChromium(): string {
   throw new Error('Chromium not found: put it on PATH or set CHROMIUM_PATH')
 }
 
+// The fuzz suite's seed: chosen once here, so that the workers (which inherit the environment)
+// build the same cases as the runner that listed them.
+process.env.FUZZ_SEED ??= String(Math.floor(Math.random() * 2 ** 31))
+
 const servicePort = Number(process.env.E2E_SERVICE_PORT ?? 4610)
 const modulePort = Number(process.env.E2E_MODULE_PORT ?? 4611)
 

@@ -96,6 +96,19 @@ export class Host {
     }
   }
 
+  /** Answers call `id` now, whatever the standing answer is (a late or a malformed answer). */
+  async reply(id: number, answer: HostAnswer | { raw: string }): Promise<void> {
+    await this.page.evaluate(
+      ([callId, value]) => {
+        const sim = (
+          window as unknown as { __simHost?: { reply(id: number, answer: unknown): void } }
+        ).__simHost
+        sim?.reply(callId as number, value)
+      },
+      [id, answer] as const,
+    )
+  }
+
   async calls(method?: string): Promise<HostCallRecord[]> {
     const all = await this.page.evaluate(
       () =>

@@ -267,11 +267,13 @@ test.describe('first application', () => {
     const sheet = page.getByRole('dialog', { name: '选择图片' })
     await topPage(page).getByRole('button', { name: '上传身份证人像面' }).click()
     await sheet.getByRole('button', { name: '拍照' }).click()
+    // a host that stays silent does not hold the button: a new tap asks again
     await sheet.getByRole('button', { name: '拍照' }).click()
-    await expect.poll(async () => (await host.calls('camera_permission')).length).toBe(1)
-    await page.waitForTimeout(200)
+    await expect.poll(async () => (await host.calls('camera_permission')).length).toBe(2)
+    const [first] = await host.calls('camera_permission')
+    await host.reply(first!.id, { result: 'true' })
+    await expect.poll(() => app.lines('velora_app: ignored answer')).toHaveLength(1)
     await expect(sheet).toBeVisible()
-    expect(await host.calls('camera_permission')).toHaveLength(1)
     await sheet.getByRole('button', { name: '取消' }).click()
     await expect(sheet).toHaveCount(0)
 

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react'
 
 import { showDialog } from './platform/antd'
 import { log } from './platform/log'
+import { clampText } from './platform/text_clamp'
 import { showToast } from './platform/toast'
 import { isMap } from './record'
 
@@ -264,7 +265,7 @@ function QrDialogBody({
         </div>
         <button type="button" className="auth-qr-tip" onClick={() => void handleDownloadImg()}>
           <img src="assets/imgs/auth4success_tip.png" alt="" width={175} height={26} />
-          <span>{(fields.auth_qrcode_valid_at ?? '') + '失效 下载二维码'}</span>
+          <span>{clampText(fields.auth_qrcode_valid_at ?? '') + '失效 下载二维码'}</span>
         </button>
       </div>
       <div className="auth-dialog-divider" />

@@ -73,14 +73,14 @@ describe('decodeLaunch', () => {
 })
 
 describe('payloadLogLine', () => {
-  it('masks token and memberInfo.accessToken only', () => {
+  it('masks token and accessToken at any depth and nothing else', () => {
     const line = payloadLogLine({
       token: 'secret',
-      data: { token: 'kept' },
+      data: { token: 'inner', list: [{ accessToken: 'x' }], name: 'n' },
       memberInfo: { accessToken: 'at', username: 'u' },
     })
     expect(line).toBe(
-      'jsonStr = {"token":"***","data":{"token":"kept"},"memberInfo":{"accessToken":"***","username":"u"}}',
+      'jsonStr = {"token":"***","data":{"token":"***","list":[{"accessToken":"***"}],"name":"n"},"memberInfo":{"accessToken":"***","username":"u"}}',
     )
   })
 

@@ -19,7 +19,7 @@ export type Launch =
       /** The "jsonStr = " console line, tokens masked. */
       logLine: string
     }
-  | { mode: 'error'; reason: string; logLine: string | undefined }
+  | { mode: 'error'; reason: string; logLine: string }
 
 /** The initial route name from the address fragment ("" when there is none). */
 export function initialRouteName(hash: string): string {
@@ -31,17 +31,14 @@ export function initialRouteName(hash: string): string {
   }
 }
 
+/** The "jsonStr = " line: every token masked at any depth, whatever JSON the payload is. */
 export function payloadLogLine(payload: unknown): string {
-  let masked = payload
-  if (isMap(payload)) {
-    masked = { ...payload }
-    const m = masked as JsonMap
-    if ('token' in m) m.token = '***'
-    if (isMap(m.memberInfo) && 'accessToken' in m.memberInfo) {
-      m.memberInfo = { ...m.memberInfo, accessToken: '***' }
-    }
-  }
-  return 'jsonStr = ' + textForm(masked)
+  return 'jsonStr = ' + textForm(payload)
+}
+
+/** A payload that is not JSON may still hold the token: only its length is written. */
+export function unreadablePayloadLogLine(name: string): string {
+  return `jsonStr = (not JSON, ${name.length} characters)`
 }
 
 /** Decides the mode from the initial route name; a bad payload yields the reason, never a throw. */
@@ -51,7 +48,11 @@ export function decodeLaunch(name: string, routes: RouteTable): Launch {
   try {
     payload = JSON.parse(name)
   } catch {
-    return { mode: 'error', reason: '启动参数不是有效的 JSON', logLine: undefined }
+    return {
+      mode: 'error',
+      reason: '启动参数不是有效的 JSON',
+      logLine: unreadablePayloadLogLine(name),
+    }
   }
   const logLine = payloadLogLine(payload)
   const fail = (reason: string): Launch => ({ mode: 'error', reason, logLine })

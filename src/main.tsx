@@ -10,11 +10,12 @@ import { decodeLaunch, initialRouteName } from './launch'
 import { Pages } from './pages'
 import { Member } from './api/member_entity'
 import { invokeHost } from './platform/host_channel'
-import { log } from './platform/log'
+import { log, setLogSecret } from './platform/log'
 import { NavigatorView, StackNavigator, loadPage } from './platform/navigator'
 import type { PageData } from './platform/navigator'
 import { installPressFeedback } from './platform/press_feedback'
 import { installSoftKeyboardGuard } from './platform/soft_keyboard'
+import { REASON_MAX, clampText } from './platform/text_clamp'
 import { installToastLayer } from './platform/toast'
 import { obs } from './route_observer'
 import { settings } from './settings'
@@ -26,7 +27,7 @@ function ErrorPage({ reason }: { reason: string }) {
   return (
     <div className="launch-error" role="alert">
       <p className="launch-error-title">页面参数错误</p>
-      <p className="launch-error-reason">{reason}</p>
+      <p className="launch-error-reason">{clampText(reason, REASON_MAX)}</p>
       <button
         type="button"
         className="launch-error-back"
@@ -104,7 +105,8 @@ export function luanchApp(name: string): void {
     }
     return
   }
-  if (launch.logLine) log(launch.logLine)
+  if (launch.mode === 'payload') setLogSecret(launch.token)
+  log(launch.logLine)
   if (launch.mode === 'error') {
     log(`launch refused: ${launch.reason}`)
     render(<ErrorPage reason={launch.reason} />)

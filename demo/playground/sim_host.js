@@ -6,6 +6,7 @@
 //   answers: { [method]: { result } | { error: { code, message } } | 'never' | { raw: text } },
 //            `raw` is delivered as the answer text unchanged; any answer may carry `delayMs`
 //   finished: true once "finish" has been called
+//   reply(id, answer): answers call `id` now, in any of the shapes above (a late answer)
 // }
 // A config set on window.__simHost before this script runs is kept (its answers are merged).
 ;(function () {
@@ -82,6 +83,10 @@
     setTimeout(function () {
       deliver(text)
     }, wait)
+  }
+
+  sim.reply = function (id, answer) {
+    respond(id, answer)
   }
 
   var host = {

@@ -1,5 +1,12 @@
 // The demonstration service: every /s1/ endpoint answered from data held in memory, plus the
 // admin endpoints under /__demo/ that the playground and the browser tests drive it with.
+//
+// Knobs for every path (POST /__demo/control), each a map from an /s1/ path:
+//   httpStatus  a bare HTTP status instead of the envelope
+//   refuse      {code, message, data}: a refusal envelope
+//   rawAnswer   {status, contentType, body}: this answer text as it is; {hang: true}: no answer
+//               until the next reset; {abort: true}: the connection is cut
+//   patchData   an object merged into the `data` of the normal answer
 import { createServer } from 'node:http'
 import { fileURLToPath } from 'node:url'
 import { listen, serveFile } from '../static_files.mjs'
@@ -90,8 +97,15 @@ export async function startService({
   let controls
   let requests
   const timers = new Set()
+  const hung = new Set()
+
+  function releaseHung() {
+    for (const res of hung) res.destroy()
+    hung.clear()
+  }
 
   function resetAll() {
+    releaseHung()
     state = Object.fromEntries(features.map((f) => [f.name, f.initialState()]))
     controls = {}
     requests = []
@@ -195,6 +209,10 @@ export async function startService({
     }
     if (!isPlainObject(answer))
       throw new Error(`${route.feature}: ${url.pathname} gave no envelope`)
+    const patch = own(controls.patchData, url.pathname)
+    if (isPlainObject(patch) && isPlainObject(answer.data)) {
+      return sendJson(req, res, { ...answer, data: { ...answer.data, ...patch } })
+    }
     return sendJson(req, res, answer)
   }
 
@@ -224,6 +242,17 @@ export async function startService({
     const authorization = req.headers.authorization
     if (authorization && authorization !== token) return sendJson(req, res, NOT_LOGGED_IN)
 
+    const rawAnswer = own(controls.rawAnswer, path)
+    if (isPlainObject(rawAnswer)) {
+      if (rawAnswer.abort === true) return void req.socket.destroy()
+      if (rawAnswer.hang === true) {
+        hung.add(res)
+        res.on('close', () => hung.delete(res))
+        return
+      }
+      const { status = 200, contentType = JSON_TYPE, body: text = '' } = rawAnswer
+      return send(req, res, status, { 'Content-Type': contentType }, String(text))
+    }
     const forcedRefusal = own(controls.refuse, path)
     if (isPlainObject(forcedRefusal)) {
       const { code = 500, message = '', data = null } = forcedRefusal
@@ -290,6 +319,7 @@ export async function startService({
   return {
     url: running.url,
     close: () => {
+      releaseHung()
       for (const timer of timers) clearTimeout(timer)
       timers.clear()
       return running.close()

@@ -233,6 +233,40 @@ describe('generic controls', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(140)
   })
 
+  it('rawAnswer serves any text, cuts the connection or holds it until the next reset', async () => {
+    const path = '/s1/member/member-info'
+    await admin('/__demo/control', {
+      rawAnswer: { [path]: { status: 201, contentType: 'text/html', body: '<b>x' } },
+    })
+    const response = await fetch(service.url + path, { headers: { Origin: 'http://x.test' } })
+    expect([response.status, response.headers.get('content-type'), await response.text()]).toEqual([
+      201,
+      'text/html',
+      '<b>x',
+    ])
+    expect(response.headers.get('access-control-allow-origin')).toBe('http://x.test')
+
+    await admin('/__demo/control', { rawAnswer: { [path]: { abort: true } } })
+    await expect(fetch(service.url + path)).rejects.toThrow()
+
+    await admin('/__demo/control', { rawAnswer: { [path]: { hang: true } } })
+    const held = fetch(service.url + path).then(
+      () => 'answered',
+      () => 'cut',
+    )
+    await expect.poll(async () => (await requestLog()).length).toBe(3)
+    await admin('/__demo/reset')
+    expect(await held).toBe('cut')
+    expect((await envelope(path)).code).toBe(0)
+  })
+
+  it('patchData is merged into the data of the normal answer', async () => {
+    await admin('/__demo/control', { patchData: { '/s1/member/member-info': { extra: 'x' } } })
+    const { data } = await envelope('/s1/member/member-info')
+    expect(data.extra).toBe('x')
+    expect(data.member.balance).toBe('1286.50')
+  })
+
   it('member patches the member that member-info answers', async () => {
     await admin('/__demo/control', { member: { msg_count: 0, auth_cfg: null } })
     const { member } = (await envelope('/s1/member/member-info')).data

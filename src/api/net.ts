@@ -1,6 +1,6 @@
 import { Global } from '../Global'
 import { notifyHost } from '../platform/host_channel'
-import { log, maskKeys, textForm } from '../platform/log'
+import { log, textForm } from '../platform/log'
 
 /** What every service operation yields; `data` only on success (`code` the number 0). */
 export interface ResultMap {
@@ -153,7 +153,7 @@ async function send(path: string, init: RequestInit): Promise<ResultMap> {
       throw asServiceError(e)
     }
     if ((envelope as { code?: unknown }).code === 403) notifyHost('login')
-    log('返回数据' + textForm(maskKeys(res, ['accessToken'])))
+    log('返回数据' + textForm(res))
     return res
   } catch (e) {
     const reason = controller.signal.aborted ? controller.signal.reason : e

@@ -74,8 +74,9 @@ afterEach(() => {
 describe('calls', () => {
   it('sends {id, method, arguments} with positive unique ids and null when there is no argument', () => {
     const host = installHost()
-    void invokeHost('read_images')
-    void invokeHost('miniRecharge', { username: 'gh_1', path: 'pages/pay?x=1' })
+    // later tests' calls of the same methods replace these, which then fail
+    invokeHost('read_images').catch(() => undefined)
+    invokeHost('miniRecharge', { username: 'gh_1', path: 'pages/pay?x=1' }).catch(() => undefined)
     MethodManager.share2Wechat(JSON.stringify({ uri: '/h5/index.html#/inviteRegister?r=1' }))
     MethodManager.loadNativeGoodsDetialPage('g1', '2')
     void MethodManager.login()
@@ -110,7 +111,8 @@ describe('calls', () => {
     ['showTabbar', () => MethodManager.showTabbar(), 'show_tabbar'],
   ])('MethodManager.%s sends "%s" with no argument', (_name, call, wire) => {
     const host = installHost()
-    void call()
+    // a later call of the same method replaces this one, which then fails
+    void Promise.resolve(call()).catch(() => undefined)
     expect(host.calls().map((c) => [c.method, c.arguments])).toStrictEqual([[wire, null]])
   })
 
@@ -226,6 +228,45 @@ describe('without a host', () => {
       },
     })
     await expect(invokeHost('finish')).rejects.toThrow('bridge gone')
+  })
+})
+
+describe('a call that the host leaves unanswered', () => {
+  it.each<[string, () => Promise<string>]>([
+    ['readImages', () => MethodManager.readImages()],
+    ['cameraPermission', () => MethodManager.cameraPermission()],
+    ['loadMiniRecharge', () => MethodManager.loadMiniRecharge('gh_1', 'p')],
+  ])('%s: a new call replaces it and its late answer is ignored', async (_name, call) => {
+    const host = installHost()
+    const first = track(call())
+    const firstId = host.lastId()
+    const other = track(invokeHost('login'))
+    const second = call()
+    await flush()
+    expect(first.status).toBe('rejected')
+    expect((first.error as HostCallError).code).toBe('superseded')
+    host.answer(firstId, 'true')
+    host.answer(host.lastId(), 'false')
+    await expect(second).resolves.toBe('false')
+    expect(consoleLines).toEqual([`velora_app: ignored answer {"id":${firstId},"result":"true"}`])
+    expect(other.status).toBe('pending')
+  })
+
+  it('writes each ignored answer in one line, secrets masked, megabytes cut', () => {
+    const host = installHost()
+    void invokeHost('login')
+    host.deliver('{"id":9999,"result":"a\nb","token":"t0k3n","x":{"accessToken":"t0k3n"}}')
+    host.deliver('line one\nline two')
+    host.deliver({ id: 1 })
+    host.deliver('x'.repeat(2_000_000))
+    expect(consoleLines).toHaveLength(4)
+    expect(consoleLines[0]).toBe(
+      'velora_app: ignored answer {"id":9999,"result":"a\\nb","token":"***","x":{"accessToken":"***"}}',
+    )
+    expect(consoleLines[1]).toBe('velora_app: ignored answer line one\\nline two')
+    expect(consoleLines[2]).toBe('velora_app: ignored answer (object) {"id":1}')
+    expect(consoleLines[3]!.length).toBeLessThan(1100)
+    expect(consoleLines[3]).toMatch(/… \(2000000 characters\)$/)
   })
 })
 

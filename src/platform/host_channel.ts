@@ -1,5 +1,5 @@
 import type { HostMethodArguments, HostMethodName, VeloraApp } from './host_protocol'
-import { log } from './log'
+import { log, textForm } from './log'
 
 export class HostCallError extends Error {
   override name = 'HostCallError'
@@ -12,8 +12,20 @@ export class HostCallError extends Error {
 }
 
 interface Waiting {
+  method: HostMethodName
   resolve: (result: unknown) => void
   reject: (error: Error) => void
+}
+
+// The host team must see what it sent, but in one line, and not megabytes of it.
+const MAX_LOGGED_ANSWER = 1000
+
+function logIgnored(data: unknown): void {
+  let text = typeof data === 'string' ? textForm(data) : `(${typeof data}) ${textForm(data)}`
+  if (text.length > MAX_LOGGED_ANSWER) {
+    text = `${text.slice(0, MAX_LOGGED_ANSWER)}… (${text.length} characters)`
+  }
+  log(`velora_app: ignored answer ${text.replace(/\r/g, '\\r').replace(/\n/g, '\\n')}`)
 }
 
 let nextId = 1
@@ -45,7 +57,7 @@ export function receiveAnswer(data: unknown): void {
     answer = undefined
   }
   if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
-    log(`velora_app: ignored answer ${String(data)}`)
+    logIgnored(data)
     return
   }
   const { id, result, error } = answer as { id?: unknown; result?: unknown; error?: unknown }
@@ -58,7 +70,7 @@ export function receiveAnswer(data: unknown): void {
       typeof (error as { code?: unknown }).code !== 'string' ||
       typeof (error as { message?: unknown }).message !== 'string')
   if (!call || hasResult === (error !== undefined) || badError) {
-    log(`velora_app: ignored answer ${data as string}`)
+    logIgnored(data)
     return
   }
   waiting.delete(id as number)
@@ -77,13 +89,36 @@ export function invokeHost<M extends HostMethodName>(
   method: M,
   ...args: HostMethodArguments[M] extends null ? [] : [HostMethodArguments[M]]
 ): Promise<unknown> {
+  return send(method, args.length > 0 ? args[0] : null, false)
+}
+
+/**
+ * Like invokeHost, but first drops the waiting calls of the same method: they fail with
+ * code "superseded", and their late answers are ignored.
+ */
+export function invokeHostLatest<M extends HostMethodName>(
+  method: M,
+  ...args: HostMethodArguments[M] extends null ? [] : [HostMethodArguments[M]]
+): Promise<unknown> {
+  return send(method, args.length > 0 ? args[0] : null, true)
+}
+
+function send(method: HostMethodName, argument: unknown, latest: boolean): Promise<unknown> {
   const app = hostObject()
   if (!app) return Promise.reject(new HostCallError(`no host for ${method}`, 'missing'))
   listen(app)
+  if (latest) {
+    for (const [earlierId, call] of waiting) {
+      if (call.method !== method) continue
+      waiting.delete(earlierId)
+      call.reject(
+        new HostCallError(`${method}: a newer call replaced call ${earlierId}`, 'superseded'),
+      )
+    }
+  }
   const id = nextId++
-  const argument = args.length > 0 ? args[0] : null
   return new Promise((resolve, reject) => {
-    waiting.set(id, { resolve, reject })
+    waiting.set(id, { method, resolve, reject })
     try {
       app.postMessage(JSON.stringify({ id, method, arguments: argument }))
     } catch (e) {
@@ -106,7 +141,18 @@ export async function invokeHostForText<M extends HostMethodName>(
   method: M,
   ...args: HostMethodArguments[M] extends null ? [] : [HostMethodArguments[M]]
 ): Promise<string> {
-  const result = await invokeHost(method, ...args)
+  return textResult(method, await invokeHost(method, ...args))
+}
+
+/** invokeHostForText for a call that replaces the waiting ones of its method. */
+export async function invokeHostLatestForText<M extends HostMethodName>(
+  method: M,
+  ...args: HostMethodArguments[M] extends null ? [] : [HostMethodArguments[M]]
+): Promise<string> {
+  return textResult(method, await invokeHostLatest(method, ...args))
+}
+
+function textResult(method: HostMethodName, result: unknown): string {
   if (typeof result !== 'string') throw new HostCallError(`${method}: result is not a text`)
   return result
 }

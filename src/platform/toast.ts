@@ -1,6 +1,8 @@
 // The module's toast overlay: centred, black at 87 %, radius 10. Toasts never dismiss each other
 // and never take touches.
 
+import { clampText } from './text_clamp'
+
 export interface ToastHandle {
   close(): void
 }
@@ -42,7 +44,7 @@ export function showToast(text: string, options: ToastOptions = {}): ToastHandle
   const el = document.createElement('div')
   el.className = 'toast'
   el.dir = 'ltr'
-  el.textContent = text
+  el.textContent = clampText(text)
   overlay().appendChild(el)
   // Start the fade-in from the element's first style, without waiting for an animation frame
   // (frames are held back in hidden pages and under fake clocks).

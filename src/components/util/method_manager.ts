@@ -1,4 +1,10 @@
-import { invokeHost, invokeHostForText, notifyHost } from '../../platform/host_channel'
+import {
+  HostCallError,
+  invokeHost,
+  invokeHostForText,
+  invokeHostLatestForText,
+  notifyHost,
+} from '../../platform/host_channel'
 import { isMap } from '../../record'
 
 // One operation per host method; results that the module reads come back as texts.
@@ -27,15 +33,17 @@ export const MethodManager = {
   loadSystemSetting(): void {
     notifyHost('loadSystemSetting')
   },
-  /** Rejects when the host fails or answers anything but a text. */
+  // These three reject when the host fails or answers anything but a text. A host that never
+  // answers must not hold the member up: a new call replaces a waiting one (which then rejects),
+  // so only the latest call's answer counts.
   readImages(): Promise<string> {
-    return invokeHostForText('read_images')
+    return invokeHostLatestForText('read_images')
   },
   cameraPermission(): Promise<string> {
-    return invokeHostForText('camera_permission')
+    return invokeHostLatestForText('camera_permission')
   },
   loadMiniRecharge(username: string, path: string): Promise<string> {
-    return invokeHostForText('miniRecharge', { username, path })
+    return invokeHostLatestForText('miniRecharge', { username, path })
   },
   /** Calls back once with the decoded object; a failed call or a non-object answer calls nothing. */
   scanBankCard(callback: (result: Record<string, unknown>) => void): Promise<void> {
@@ -57,4 +65,9 @@ export const MethodManager = {
 /** The host's "go on" answer, compared exactly. */
 export function isHostYes(text: string): boolean {
   return text === 'true'
+}
+
+/** The call failed only because a newer call of the same method replaced it. */
+export function isReplacedCall(error: unknown): boolean {
+  return error instanceof HostCallError && error.code === 'superseded'
 }

@@ -9,6 +9,7 @@ import { Amount, HideAmountsButton } from '../amount/amount'
 import { FailedView, figureText, LoadingView } from '../load_view/load_view'
 import { Global } from '../../Global'
 import { log, textForm } from '../../platform/log'
+import { clampText } from '../../platform/text_clamp'
 import { useNavigator } from '../../platform/navigator'
 import { useAlive, usePageTimers } from '../../platform/page_hooks'
 import { PullList } from '../../platform/pull_list'
@@ -87,6 +88,9 @@ export interface CardProps {
   onAction: () => void
 }
 
+// an amount is a short text; a longer one must not push the records off the screen
+const AMOUNT_MAX = 40
+
 export function Card({ label, amount, button, reward, onAction }: CardProps) {
   return (
     <section className="wallet-card">
@@ -95,7 +99,11 @@ export function Card({ label, amount, button, reward, onAction }: CardProps) {
         <HideAmountsButton className="wallet-card-eye" />
       </div>
       <div className="wallet-card-row">
-        <Amount className="wallet-card-amount" data-testid="wallet-amount" value={amount} />
+        <Amount
+          className="wallet-card-amount"
+          data-testid="wallet-amount"
+          value={clampText(amount, AMOUNT_MAX)}
+        />
         <button type="button" className="wallet-card-button" onClick={onAction}>
           {button}
         </button>

@@ -1,3 +1,4 @@
+import { clampText } from '../../platform/text_clamp'
 import { DecodeError, int, isMap, map, readFields, text } from '../../record'
 import type { Fields, JsonMap } from '../../record'
 
@@ -45,9 +46,12 @@ export function readRecordPage(
   return { amount, groups }
 }
 
-/** A record key as a row shows it: texts and numbers as they come, anything else empty. */
+/**
+ * A record key as a row shows it: texts and numbers as they come (a megabyte text cut short),
+ * anything else empty.
+ */
 export function shownText(value: unknown): string {
-  if (typeof value === 'string') return value
+  if (typeof value === 'string') return clampText(value)
   if (typeof value === 'number') return String(value)
   return ''
 }

@@ -18,7 +18,7 @@ import { FailedView, LoadingView } from '../../components/load_view/load_view'
 import { ProtocolText, readProtocols } from '../../components/protocol/protocol_page'
 import { TintedImage } from '../../components/tinted/tinted_image'
 import { TitleBar } from '../../components/titlelabel/titlelabel'
-import { MethodManager, isHostYes } from '../../components/util/method_manager'
+import { MethodManager, isHostYes, isReplacedCall } from '../../components/util/method_manager'
 import { compressImage, compressToLimit } from '../../platform/compress'
 import { canOpenFileChooser, pickImage } from '../../platform/file_pick'
 import type { ImageSource } from '../../platform/file_pick'
@@ -47,6 +47,8 @@ import type { BankCardResult, IdCardResult } from './modify_result'
 import { showBottomSheet } from './photo_sheet'
 import type { SheetHandle } from './photo_sheet'
 
+/** A host call that a newer call of the same method replaced. */
+const REPLACED = Symbol('replaced')
 const TITLE = '个人商户申请资料'
 const OCR_HINT = '上传图片后自动识别'
 /** 290 KiB: the most the service takes for an identity-card photo. */
@@ -298,8 +300,8 @@ export default function Indiviaulbusinessdata(_props: PageProps) {
   }
 
   /** The host's permission answer; undefined when the call failed. */
-  const askHost = (ask: () => Promise<string>): Promise<string | undefined> =>
-    ask().catch(() => undefined)
+  const askHost = (ask: () => Promise<string>): Promise<string | undefined | typeof REPLACED> =>
+    ask().catch((e: unknown) => (isReplacedCall(e) ? REPLACED : undefined))
 
   const afterPermission = async (
     answer: string | undefined,
@@ -325,17 +327,16 @@ export default function Indiviaulbusinessdata(_props: PageProps) {
   }
 
   const startPhotoFlow = (side: CardSide) => {
-    let askingCamera = false
     openSheet([
       {
         label: '拍照',
         onTap: (sheet) => {
-          // The sheet stays until the host has answered; a second tap meanwhile asks nothing.
-          if (askingCamera) return
-          askingCamera = true
+          // The sheet stays until the host has answered. A host that stays silent must not hold
+          // the member: a second tap asks again, and only the newest answer counts.
           void askHost(() => MethodManager.cameraPermission()).then((answer) => {
             // Closed meanwhile (取消, the mask, the page gone): the member gave up the photo.
-            if (!sheets.current.has(sheet)) return
+            // Replaced by a newer tap's call: that one carries on with the sheet.
+            if (!sheets.current.has(sheet) || answer === REPLACED) return
             sheet.close()
             void afterPermission(answer, 'camera', side)
           })
@@ -346,7 +347,7 @@ export default function Indiviaulbusinessdata(_props: PageProps) {
         onTap: (sheet) => {
           sheet.close()
           void askHost(() => MethodManager.readImages()).then((answer) =>
-            afterPermission(answer, 'album', side),
+            answer === REPLACED ? undefined : afterPermission(answer, 'album', side),
           )
         },
       },

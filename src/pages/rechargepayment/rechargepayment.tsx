@@ -22,6 +22,7 @@ import { useAlive, usePageTimers } from '../../platform/page_hooks'
 import { showToast } from '../../platform/toast'
 import { openWebViewExample } from '../../webView/web_view'
 import { BAD_ANSWER } from '../../components/wallet_account/wallet_entity'
+import { mayPayAgain, newMiniPayCall, useMiniPayWatch } from './mini_pay_watch'
 import { readChannels, readPayAnswer } from './recharge_entity'
 import type { PayChannel } from './recharge_entity'
 
@@ -55,6 +56,7 @@ export default function RechargePayment({ pageData }: PageProps) {
   )
   const agreements = agreementsLoad.data ?? []
   const inFlight = useRef(false)
+  const miniPay = useMiniPayWatch()
   // once the page is closing, a further tap must not pay again
   const closing = useRef(false)
   const canSubmit = amountText !== ''
@@ -67,6 +69,8 @@ export default function RechargePayment({ pageData }: PageProps) {
 
   const submitBtnClickHandle = async () => {
     if (inFlight.current || closing.current) return
+    // a host that stays silent must not lock the page for good, nor let two payments overlap
+    if (miniPay.current && !mayPayAgain(miniPay.current, Date.now())) return
     if (selected === -1) {
       showToast('请选择充值方式')
       return
@@ -89,7 +93,8 @@ export default function RechargePayment({ pageData }: PageProps) {
     inFlight.current = true
     const res = await netSubmitRechargeInfo(amount, channel.id)
     inFlight.current = false
-    if (!isAlive()) return
+    // the earlier mini-program payment answered "true" meanwhile: this one is not needed
+    if (!isAlive() || closing.current) return
     if (!isOk(res)) {
       showToast(msgOf(res))
       return
@@ -113,13 +118,15 @@ export default function RechargePayment({ pageData }: PageProps) {
     if (payInfo.pay_type === 2) {
       void openWebViewExample(navigator, pkg?.prepay_url ?? '', '支付宝充值')
     } else if (payInfo.pay_type === 3) {
-      inFlight.current = true
+      // The earlier call, if one still waits, is replaced: its late answer no longer counts.
+      const call = newMiniPayCall(Date.now())
+      miniPay.current = call
       const result = await MethodManager.loadMiniRecharge(
         pkg?.user_name ?? '',
         pkg?.prepay_path ?? '',
       ).catch(() => undefined)
-      inFlight.current = false
-      if (isAlive() && result !== undefined && isHostYes(result)) closeLater()
+      if (miniPay.current === call) miniPay.current = undefined
+      if (isAlive() && !closing.current && result !== undefined && isHostYes(result)) closeLater()
     }
   }
 
