@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { isHostYes, MethodManager } from '../components/util/method_manager'
-import { HostCallError, invokeHost, invokeHostForText, notifyHost } from './host_channel'
-import type { HostMethodName } from './host_protocol'
+import { isHostYes, MethodManager } from './method_manager'
+import {
+  HostCallError,
+  invokeHost,
+  invokeHostForText,
+  notifyHost,
+} from '../../platform/host_channel'
+import type { HostMethodName } from '../../platform/host_protocol'
 
 interface SentCall {
   id: number
