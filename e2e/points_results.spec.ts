@@ -49,7 +49,7 @@ async function statAsked(service: {
 }
 
 test.describe('performance results', () => {
-  test('opens at the clock month with zeros, then shows the answer; an absent figure is 0', async ({
+  test('opens at the clock month with "--" figures, then shows the answer; an absent figure is 0', async ({
     page,
     app,
     service,
@@ -75,7 +75,7 @@ test.describe('performance results', () => {
     await page.getByRole('button', { name: '业绩管理' }).click()
     const results = topPage(page)
     await expect(results.getByTestId('results-month')).toHaveText('2024年5月')
-    await expect(results.locator('.results-amount')).toHaveText(Array(9).fill('0'))
+    await expect(results.locator('.results-amount')).toHaveText(Array(9).fill('--'))
     await expect(amount(results, 'total_in')).toHaveText('3000.50')
     const income = results.getByTestId('results-input')
     await expect(income.locator('.results-row')).toHaveText([
@@ -97,7 +97,7 @@ test.describe('performance results', () => {
   }) => {
     await page.clock.setFixedTime(MAY_2024)
     const results = await openFromMember(page, app, '业绩管理')
-    await expect(amount(results, 'total_in')).not.toHaveText('0')
+    await expect(amount(results, 'total_in')).not.toHaveText(/^(0|--)$/)
 
     // year and month by taps; the label changes with the answer, not before
     await results.getByRole('button', { name: /2024年5月/ }).click()
@@ -131,7 +131,7 @@ test.describe('performance results', () => {
   }) => {
     await page.clock.setFixedTime(MAY_2024)
     const results = await openFromMember(page, app, '业绩管理')
-    await expect(amount(results, 'total_in')).not.toHaveText('0')
+    await expect(amount(results, 'total_in')).not.toHaveText(/^(0|--)$/)
     await results.getByRole('button', { name: /2024年5月/ }).click()
     await turnTo(page, 1, ['6'])
     await picker(page).getByRole('button', { name: '取消' }).click()
@@ -151,9 +151,11 @@ test.describe('performance results', () => {
   }) => {
     await page.clock.install({ time: MAY_2024 })
     const results = await openFromMember(page, app, '业绩管理')
-    await expect(amount(results, 'total_in')).not.toHaveText('0')
+    await expect(amount(results, 'total_in')).not.toHaveText(/^(0|--)$/)
     await service.control({ refuse: { [STAT]: { code: 500, message: '统计服务繁忙' } } })
     await results.getByRole('button', { name: /2024年5月/ }).click()
+    // from here the page's time moves only when the test says so
+    await page.clock.pauseAt(MAY_2024.getTime() + 60_000)
     await picker(page).getByRole('button', { name: '确定' }).click()
     await expect(toast(page)).toHaveText('统计服务繁忙')
     await page.clock.runFor(1900)
@@ -263,7 +265,7 @@ test.describe('points records', () => {
     await expect(rows(points)).toHaveCount(0)
   })
 
-  test('a refused first load shows the message, the empty view and 0 points', async ({
+  test('a refused first load shows the message, the failure view and no points', async ({
     page,
     app,
     service,
@@ -271,8 +273,9 @@ test.describe('points records', () => {
     await service.control({ refuse: { [POINTS]: { code: 500, message: '积分服务繁忙' } } })
     const points = await openFromMember(page, app, '积分管理')
     await expect(toast(page)).toHaveText('积分服务繁忙')
-    await expect(points.getByText('暂无积分数据')).toBeVisible()
-    await expect(points.getByTestId('integral-points')).toHaveText('0')
+    await expect(points.getByRole('alert')).toContainText('积分服务繁忙')
+    await expect(points.getByText('暂无积分数据')).toHaveCount(0)
+    await expect(points.getByTestId('integral-points')).toHaveText('--')
   })
 
   test('a row with an order id opens its self-replenishment order; other rows do nothing', async ({

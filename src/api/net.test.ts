@@ -442,9 +442,9 @@ describe('readable failure texts', () => {
     vi.useFakeTimers()
     try {
       fetchMock.mockImplementationOnce(
-        (_url: string, init: RequestInit) =>
+        (_url: string | URL | Request, init?: RequestInit) =>
           new Promise((_resolve, reject) =>
-            init.signal?.addEventListener('abort', () => reject(init.signal?.reason)),
+            init?.signal?.addEventListener('abort', () => reject(init.signal?.reason)),
           ),
       )
       const pending = doGet('/s1/slow')

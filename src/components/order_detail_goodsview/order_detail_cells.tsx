@@ -4,6 +4,7 @@ import type { ReactNode } from 'react'
 
 import { copyText } from '../../platform/clipboard'
 import { showToast } from '../../platform/toast'
+import { PendingBlock } from '../load_view/load_view'
 import { GoodsPicture } from './order_detail_goodsview'
 
 /** One row of an order's number-and-times card. */
@@ -123,10 +124,30 @@ export function PartyCard(props: PartyCardProps) {
           {phoneInCorner}
         </span>
       )}
-      <span className="party-label">
-        <img src="assets/imgs/orderdetail/profiletip.png" alt="" width={80} height={25} />
-        <span className="party-label-text">{label}</span>
-      </span>
+      <PartyLabel label={label} />
+    </section>
+  )
+}
+
+function PartyLabel({ label }: { label: string }) {
+  return (
+    <span className="party-label">
+      <img src="assets/imgs/orderdetail/profiletip.png" alt="" width={80} height={25} />
+      <span className="party-label-text">{label}</span>
+    </span>
+  )
+}
+
+/** The party card while the order is on its way: blocks where the name and level will be. */
+export function PendingPartyCard({ label }: { label: string }) {
+  return (
+    <section className="party-card" data-testid="party-card">
+      <img className="party-bg" src="assets/imgs/orderdetail/profile_bg.png" alt="" />
+      <div className="party-main">
+        <PendingBlock width={88} />
+        <PendingBlock width={48} className="party-level-pending" />
+      </div>
+      <PartyLabel label={label} />
     </section>
   )
 }

@@ -27,7 +27,7 @@ export class Goods {
     this.goods_type = '0'
   }
 
-  static fromJson(json: JsonMap): Goods {
+  static fromJson(json: unknown): Goods {
     const fields = readFields(json, goodsSchema)
     const goods = new Goods()
     delete goods.is_gift

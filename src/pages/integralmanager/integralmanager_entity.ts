@@ -12,7 +12,7 @@ const integralRecordSchema = {
 /** One points movement of `netFetchRecordList`. */
 export interface IntegralRecord extends Fields<typeof integralRecordSchema> {}
 export class IntegralRecord {
-  static fromJson(json: JsonMap): IntegralRecord {
+  static fromJson(json: unknown): IntegralRecord {
     return Object.assign(new IntegralRecord(), readFields(json, integralRecordSchema))
   }
   toJson(): JsonMap {

@@ -1,21 +1,20 @@
 import './logistics_detail.css'
 
-import { useCallback, useState } from 'react'
+import { useState } from 'react'
 
 import { netFetchLogisticsInfo } from '../../api/logistics_api'
-import { isOk, msgOf } from '../../api/net'
+import { useLoad } from '../../api/load'
 import { pageDataOrderId } from '../../components/order_detail_goodsview/order_args'
 import { copyWithToast } from '../../components/order_detail_goodsview/order_detail_cells'
+import { FailedView, LoadingView } from '../../components/load_view/load_view'
 import { NormalNodataView } from '../../components/normalnodataview/normalnodataview'
 import { TitleBar } from '../../components/titlelabel/titlelabel'
-import { log } from '../../platform/log'
 import { useRouteArgs } from '../../platform/navigator'
 import type { PageProps } from '../../platform/navigator'
-import { useAlive, usePageStart } from '../../platform/page_hooks'
+import { useAlive } from '../../platform/page_hooks'
 import { PullList } from '../../platform/pull_list'
 import { showToast } from '../../platform/toast'
 import { launchUrl } from '../../platform/url_launcher'
-import { isMap } from '../../record'
 import { LogisticsInfo } from './logistics_detail_entity'
 import type { LogisticsEvent } from './logistics_detail_entity'
 
@@ -83,51 +82,61 @@ function detailCell(event: LogisticsEvent, index: number, isLast: boolean) {
   )
 }
 
+const nothingToAsk = async () => undefined
+
 export default function LogisticsDetail({ pageData }: PageProps) {
   const routeArgs = useRouteArgs()
   const [orderId] = useState(() => findLogisticsOrderId(pageData, routeArgs))
+  // for the copy toast; the shipment's load has its own
   const isAlive = useAlive()
-  const [datasource, setDatasource] = useState<LogisticsInfo | undefined>(undefined)
+  const load = useLoad(
+    // never called without an identifier: the load does not start then
+    () => netFetchLogisticsInfo(orderId ?? 0),
+    LogisticsInfo.fromJson,
+    {
+      what: `logistics ${orderId}`,
+      startAtOnce: orderId !== undefined,
+      // an answer that could not be read was only ever written to the console
+      onFailure: (failure) => {
+        if (failure.decodeError === undefined) showToast(failure.text)
+      },
+    },
+  )
 
-  const fetchLogisticsInfo = useCallback(async () => {
-    if (orderId === undefined) return
-    const res = await netFetchLogisticsInfo(orderId)
-    if (!isAlive()) return
-    if (!isOk(res)) {
-      showToast(msgOf(res))
-      return
-    }
-    try {
-      if (!isMap(res.data)) throw new TypeError('the logistics answer is not an object')
-      setDatasource(LogisticsInfo.fromJson(res.data))
-    } catch (e) {
-      log(`logistics ${orderId}: ${String(e)}`)
-    }
-  }, [orderId, isAlive])
-
-  usePageStart(() => void fetchLogisticsInfo())
-
-  const hasShipment = datasource?.logistics_sn !== undefined && datasource.logistics_sn !== ''
-  const items = datasource?.items ?? []
   return (
     <div className="logistics-page">
       <TitleBar title="物流详情" />
-      <PullList onRefresh={fetchLogisticsInfo} data-testid="logistics-list">
-        {!datasource || !hasShipment ? (
+      <PullList
+        onRefresh={orderId === undefined ? nothingToAsk : load.reload}
+        data-testid="logistics-list"
+      >
+        {orderId === undefined ? (
           <NoLogistics />
+        ) : load.status === 'failed' ? (
+          <FailedView msg={load.msg} onRetry={() => void load.reload()} />
+        ) : load.data === undefined ? (
+          <LoadingView />
         ) : (
-          <>
-            {logisticsSNView(datasource, isAlive)}
-            {items.length === 0 ? (
-              <NoLogistics />
-            ) : (
-              <div className="logistics-timeline">
-                {items.map((event, i) => detailCell(event, i, i === items.length - 1))}
-              </div>
-            )}
-          </>
+          <Shipment info={load.data} isAlive={isAlive} />
         )}
       </PullList>
     </div>
+  )
+}
+
+function Shipment({ info, isAlive }: { info: LogisticsInfo; isAlive: () => boolean }) {
+  if (info.logistics_sn === undefined || info.logistics_sn === '') return <NoLogistics />
+  const items = info.items ?? []
+  return (
+    <>
+      {logisticsSNView(info, isAlive)}
+      {items.length === 0 ? (
+        <NoLogistics />
+      ) : (
+        <div className="logistics-timeline">
+          {items.map((event, i) => detailCell(event, i, i === items.length - 1))}
+        </div>
+      )}
+    </>
   )
 }

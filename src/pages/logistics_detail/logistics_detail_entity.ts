@@ -9,7 +9,7 @@ const eventSchema = {
 /** One tracking event. */
 export interface LogisticsEvent extends Fields<typeof eventSchema> {}
 export class LogisticsEvent {
-  static fromJson(json: JsonMap): LogisticsEvent {
+  static fromJson(json: unknown): LogisticsEvent {
     return Object.assign(new LogisticsEvent(), readFields(json, eventSchema))
   }
   toJson(): JsonMap {
@@ -27,7 +27,7 @@ const schema = {
 /** The shipment of one order: carrier, waybill and the events in the service's order. */
 export interface LogisticsInfo extends Fields<typeof schema> {}
 export class LogisticsInfo {
-  static fromJson(json: JsonMap): LogisticsInfo {
+  static fromJson(json: unknown): LogisticsInfo {
     return Object.assign(new LogisticsInfo(), readFields(json, schema))
   }
   toJson(): JsonMap {

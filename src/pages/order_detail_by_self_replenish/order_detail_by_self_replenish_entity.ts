@@ -20,7 +20,7 @@ const schema = {
 /** The member's own purchase from a supplier ("up"). */
 export interface InputOrderDetailModel extends Fields<typeof schema> {}
 export class InputOrderDetailModel {
-  static fromJson(json: JsonMap): InputOrderDetailModel {
+  static fromJson(json: unknown): InputOrderDetailModel {
     return Object.assign(new InputOrderDetailModel(), readFields(json, schema))
   }
   toJson(): JsonMap {

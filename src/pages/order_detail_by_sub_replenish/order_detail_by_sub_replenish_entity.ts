@@ -19,7 +19,7 @@ const schema = {
 /** A subordinate's ("down") purchase from the member; `get_money` may be of any JSON type. */
 export interface InputOrderDetailSubLebelModel extends Fields<typeof schema> {}
 export class InputOrderDetailSubLebelModel {
-  static fromJson(json: JsonMap): InputOrderDetailSubLebelModel {
+  static fromJson(json: unknown): InputOrderDetailSubLebelModel {
     return Object.assign(new InputOrderDetailSubLebelModel(), readFields(json, schema))
   }
   toJson(): JsonMap {

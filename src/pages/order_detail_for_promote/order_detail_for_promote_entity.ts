@@ -18,7 +18,7 @@ const schema = {
 /** A purchase made through the member's promotion ("down" is the purchaser). */
 export interface PromoteInputOrderModel extends Fields<typeof schema> {}
 export class PromoteInputOrderModel {
-  static fromJson(json: JsonMap): PromoteInputOrderModel {
+  static fromJson(json: unknown): PromoteInputOrderModel {
     return Object.assign(new PromoteInputOrderModel(), readFields(json, schema))
   }
   toJson(): JsonMap {

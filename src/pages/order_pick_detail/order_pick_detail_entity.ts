@@ -25,7 +25,7 @@ const schema = {
 /** A pick order: goods shipped to a delivery address. */
 export interface OutOrderDetailModel extends Fields<typeof schema> {}
 export class OutOrderDetailModel {
-  static fromJson(json: JsonMap): OutOrderDetailModel {
+  static fromJson(json: unknown): OutOrderDetailModel {
     return Object.assign(new OutOrderDetailModel(), readFields(json, schema))
   }
   toJson(): JsonMap {

@@ -1,9 +1,11 @@
 import { render, screen } from '@testing-library/react'
-import { afterEach, expect, it } from 'vitest'
+import { afterEach, beforeAll, expect, it } from 'vitest'
 
 import { NavigatorView, StackNavigator } from '../../platform/navigator'
 
 let nav: StackNavigator | undefined
+// wait for the page's code itself, however long a busy machine takes
+beforeAll(() => import('./pc'), 60_000)
 afterEach(() => nav?.dispose())
 
 // No page opens "/pc" in the module, so it is shown here through the navigator itself.

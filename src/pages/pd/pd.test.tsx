@@ -1,10 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 
 import { NavigatorView, StackNavigator } from '../../platform/navigator'
 
 // No page opens "/pd" in the module, so it is shown here through the navigator itself.
 let nav: StackNavigator | undefined
+// The page's code (the wheels' library with it) can take seconds to load on a busy machine: the
+// tests wait for it once, and then only for the page to show.
+beforeAll(() => import('./pd'), 60_000)
 afterEach(() => {
   nav?.dispose()
   vi.useRealTimers()

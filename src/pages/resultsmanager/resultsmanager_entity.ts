@@ -18,12 +18,17 @@ export type ResultKey = keyof typeof resultDataSchema
 /** The month's figures of `netFetchResultData`: amounts as the service formats them. */
 export interface ResultData extends Fields<typeof resultDataSchema> {}
 export class ResultData {
-  static fromJson(json: JsonMap): ResultData {
+  static fromJson(json: unknown): ResultData {
     return Object.assign(new ResultData(), readFields(json, resultDataSchema))
   }
   toJson(): JsonMap {
     return writeFields(this, resultDataSchema)
   }
+}
+
+/** The answer's `data`: none at all is a month without figures, anything but an object is bad. */
+export function readResultData(data: unknown): ResultData {
+  return ResultData.fromJson(data === undefined || data === null ? {} : data)
 }
 
 /** An amount for display: an absent one shows as "0". */
