@@ -1,8 +1,10 @@
 import './order_detail_cells.css'
 
 import type { ReactNode } from 'react'
+import { useCallback } from 'react'
 
 import { copyText } from '../../platform/clipboard'
+import { useAlive } from '../../platform/page_hooks'
 import { showToast } from '../../platform/toast'
 import { PendingBlock } from '../load_view/load_view'
 import { GoodsPicture } from './order_detail_goodsview'
@@ -14,22 +16,27 @@ export interface RowDescription {
   canCopy: boolean
 }
 
-/** Copies `value` and says so; the success toast only when the copy really worked. */
-export async function copyWithToast(value: string, isAlive: () => boolean): Promise<void> {
-  const copied = await copyText(value)
-  if (!isAlive()) return
-  showToast(copied ? '复制成功' : '复制失败')
+/**
+ * Copies a value and says so; the success toast only when the copy really worked, and no toast
+ * once the page has gone.
+ */
+export function useCopyWithToast(): (value: string) => void {
+  const isAlive = useAlive()
+  return useCallback(
+    (value: string) =>
+      void copyText(value).then((copied) => {
+        if (isAlive()) showToast(copied ? '复制成功' : '复制失败')
+      }),
+    [isAlive],
+  )
 }
 
-export function CopyAction({ value, isAlive }: { value: string; isAlive: () => boolean }) {
+export function CopyAction({ value }: { value: string }) {
+  const copy = useCopyWithToast()
   return (
     <>
       <span className="order-vdivider" aria-hidden="true" />
-      <button
-        type="button"
-        className="order-copy"
-        onClick={() => void copyWithToast(value, isAlive)}
-      >
+      <button type="button" className="order-copy" onClick={() => copy(value)}>
         复制
       </button>
     </>
@@ -37,13 +44,7 @@ export function CopyAction({ value, isAlive }: { value: string; isAlive: () => b
 }
 
 /** The number-and-times card. */
-export function TimeInfoCell({
-  rows,
-  isAlive,
-}: {
-  rows: readonly RowDescription[]
-  isAlive: () => boolean
-}) {
+export function TimeInfoCell({ rows }: { rows: readonly RowDescription[] }) {
   return (
     <section className="order-card time-info-cell" data-testid="time-info">
       {rows.map((row) => (
@@ -52,7 +53,7 @@ export function TimeInfoCell({
           <span className="time-info-value" data-testid={`row-${row.key}`}>
             {row.value}
           </span>
-          {row.canCopy && <CopyAction value={row.value} isAlive={isAlive} />}
+          {row.canCopy && <CopyAction value={row.value} />}
         </div>
       ))}
     </section>

@@ -5,13 +5,12 @@ import { useState } from 'react'
 import { netFetchLogisticsInfo } from '../../api/logistics_api'
 import { useLoad } from '../../api/load'
 import { pageDataOrderId } from '../../components/order_detail_goodsview/order_args'
-import { copyWithToast } from '../../components/order_detail_goodsview/order_detail_cells'
+import { useCopyWithToast } from '../../components/order_detail_goodsview/order_detail_cells'
 import { FailedView, LoadingView } from '../../components/load_view/load_view'
 import { NormalNodataView } from '../../components/normalnodataview/normalnodataview'
 import { TitleBar } from '../../components/titlelabel/titlelabel'
 import { useRouteArgs } from '../../platform/navigator'
 import type { PageProps } from '../../platform/navigator'
-import { useAlive } from '../../platform/page_hooks'
 import { PullList } from '../../platform/pull_list'
 import { showToast } from '../../platform/toast'
 import { launchUrl } from '../../platform/url_launcher'
@@ -32,7 +31,7 @@ function NoLogistics() {
   return <NormalNodataView title="没有物流信息" subtitle="过一会再来看看吧" />
 }
 
-function logisticsSNView(info: LogisticsInfo, isAlive: () => boolean) {
+function logisticsSNView(info: LogisticsInfo, copy: (value: string) => void) {
   const phone = info.phone
   const call = () => {
     // Without a number there is nobody to call.
@@ -44,7 +43,7 @@ function logisticsSNView(info: LogisticsInfo, isAlive: () => boolean) {
       <span className="logistics-name">{info.logistics_name ?? ''}</span>
       <span className="logistics-sn">{info.logistics_sn ?? ''}</span>
       <span className="logistics-actions">
-        <button type="button" onClick={() => void copyWithToast(info.logistics_sn ?? '', isAlive)}>
+        <button type="button" onClick={() => copy(info.logistics_sn ?? '')}>
           复制
         </button>
         <span className="logistics-vdivider" aria-hidden="true" />
@@ -87,8 +86,6 @@ const nothingToAsk = async () => undefined
 export default function LogisticsDetail({ pageData }: PageProps) {
   const routeArgs = useRouteArgs()
   const [orderId] = useState(() => findLogisticsOrderId(pageData, routeArgs))
-  // for the copy toast; the shipment's load has its own
-  const isAlive = useAlive()
   const load = useLoad(
     // never called without an identifier: the load does not start then
     () => netFetchLogisticsInfo(orderId ?? 0),
@@ -117,19 +114,20 @@ export default function LogisticsDetail({ pageData }: PageProps) {
         ) : load.data === undefined ? (
           <LoadingView />
         ) : (
-          <Shipment info={load.data} isAlive={isAlive} />
+          <Shipment info={load.data} />
         )}
       </PullList>
     </div>
   )
 }
 
-function Shipment({ info, isAlive }: { info: LogisticsInfo; isAlive: () => boolean }) {
+function Shipment({ info }: { info: LogisticsInfo }) {
+  const copy = useCopyWithToast()
   if (info.logistics_sn === undefined || info.logistics_sn === '') return <NoLogistics />
   const items = info.items ?? []
   return (
     <>
-      {logisticsSNView(info, isAlive)}
+      {logisticsSNView(info, copy)}
       {items.length === 0 ? (
         <NoLogistics />
       ) : (

@@ -25,7 +25,7 @@ import { UNKNOWN_FIGURE } from '../../components/load_view/load_view'
 import { log, maskKeys, textForm } from '../../platform/log'
 import { useRouteArgs } from '../../platform/navigator'
 import type { PageProps } from '../../platform/navigator'
-import { useAlive, usePageStart } from '../../platform/page_hooks'
+import { usePageStart } from '../../platform/page_hooks'
 import { InputOrderDetailModel } from './order_detail_by_self_replenish_entity'
 import { paidAmountText } from './paid_amount'
 
@@ -89,8 +89,6 @@ export default function OrderDetailBySelfReplenish({ pageData }: PageProps) {
     if (fromPageData !== 0) return { orderId: fromPageData, fromRoute: false }
     return { orderId: intArg(routeArgsMap(routeArgs), 'orderId'), fromRoute: true }
   })
-  // for the copy toast only
-  const isAlive = useAlive()
   // before the load's own start, so these lines come before the request
   usePageStart(() => {
     if (!fromRoute) return
@@ -107,7 +105,7 @@ export default function OrderDetailBySelfReplenish({ pageData }: PageProps) {
         <>
           {getUserInfoView(model)}
           <GoodsInfoCell model={model} />
-          <TimeInfoCell rows={rows} isAlive={isAlive} />
+          <TimeInfoCell rows={rows} />
         </>
       )}
     </PurchaseDetailView>

@@ -17,7 +17,6 @@ import {
 import { PurchaserCard } from '../../components/order_detail_goodsview/purchaser_card'
 import { valueText } from '../../components/order_detail_goodsview/order_texts'
 import type { PageProps } from '../../platform/navigator'
-import { useAlive } from '../../platform/page_hooks'
 import { InputOrderDetailSubLebelModel } from './order_detail_by_sub_replenish_entity'
 
 function setupUI(model: InputOrderDetailSubLebelModel): RowDescription[] {
@@ -42,8 +41,6 @@ function GoodsInfoCell({ model }: { model: InputOrderDetailSubLebelModel }) {
 /** A subordinate's purchase; opened by route it shows order 0, route arguments are not read. */
 export default function OrderDetailBySubReplenish({ pageData }: PageProps) {
   const [orderId] = useState(() => pageDataOrderId(pageData, 'id'))
-  // for the copy toast only
-  const isAlive = useAlive()
   const load = usePurchaseOrder(
     orderId,
     netFetchSubLevelInPutOrderDetail,
@@ -57,7 +54,7 @@ export default function OrderDetailBySubReplenish({ pageData }: PageProps) {
         <>
           <PurchaserCard model={model} />
           {model.goods !== undefined && <GoodsInfoCell model={model} />}
-          <TimeInfoCell rows={rows} isAlive={isAlive} />
+          <TimeInfoCell rows={rows} />
         </>
       )}
     </PurchaseDetailView>

@@ -21,7 +21,6 @@ import {
 import { PurchaserCard } from '../../components/order_detail_goodsview/purchaser_card'
 import { useRouteArgs } from '../../platform/navigator'
 import type { PageProps } from '../../platform/navigator'
-import { useAlive } from '../../platform/page_hooks'
 import { PromoteInputOrderModel } from './order_detail_for_promote_entity'
 
 function setupUI(model: PromoteInputOrderModel): RowDescription[] {
@@ -48,8 +47,6 @@ export default function OrderDetailForPromote({ pageData }: PageProps) {
     const fromPageData = pageDataOrderId(pageData, 'id')
     return fromPageData !== 0 ? fromPageData : intArg(routeArgsMap(routeArgs), 'orderId')
   })
-  // for the copy toast only
-  const isAlive = useAlive()
   const load = usePurchaseOrder(
     orderId,
     netFetchPromoteInPutOrderDetail,
@@ -63,7 +60,7 @@ export default function OrderDetailForPromote({ pageData }: PageProps) {
         <>
           <PurchaserCard model={model} />
           {model.goods !== undefined && <GoodsInfoCell model={model} />}
-          <TimeInfoCell rows={rows} isAlive={isAlive} />
+          <TimeInfoCell rows={rows} />
         </>
       )}
     </PurchaseDetailView>

@@ -127,7 +127,7 @@ export default function OrderPickDetail({ pageData }: PageProps) {
   const routeArgs = useRouteArgs()
   const [{ orderId, canBack }] = useState(() => findOrderTarget(pageData, routeArgs))
   const navigator = useNavigator()
-  // for the cancel, the receipt and the copy toast; the order's load has its own
+  // for the cancel and the receipt; the order's load has its own
   const isAlive = useAlive()
   const later = usePageTimers()
   const load = useLoad(() => netFetchOutPutOrderDetail(orderId), OutOrderDetailModel.fromJson, {
@@ -229,7 +229,7 @@ export default function OrderPickDetail({ pageData }: PageProps) {
             </div>
             <AddressInfoCell model={model} />
             {model.goods !== undefined && <GoodsInfoCell model={model} />}
-            {rows.length > 0 && <TimeInfoCell rows={rows} isAlive={isAlive} />}
+            {rows.length > 0 && <TimeInfoCell rows={rows} />}
           </>
         )}
       </div>
