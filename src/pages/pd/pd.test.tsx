@@ -1,13 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 
-import { NavigatorView, StackNavigator } from '../../platform/navigator'
+import { loadPage, NavigatorView, StackNavigator } from '../../platform/navigator'
+import type { RouteTable } from '../../platform/navigator'
 
 // No page opens "/pd" in the module, so it is shown here through the navigator itself.
+const routes: RouteTable = { '/pd': { pageData: false, load: () => import('./pd') } }
 let nav: StackNavigator | undefined
 // The page's code (the wheels' library with it) can take seconds to load on a busy machine: the
-// tests wait for it once, and then only for the page to show.
-beforeAll(() => import('./pd'), 60_000)
+// tests wait for it once, however long, and a loaded page then shows in the first render.
+beforeAll(async () => {
+  await loadPage(routes, '/pd')
+}, 60_000)
 afterEach(() => {
   nav?.dispose()
   vi.useRealTimers()
@@ -16,10 +20,10 @@ afterEach(() => {
 async function showAt(now: Date) {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(now)
-  nav = new StackNavigator({ '/pd': { pageData: false, load: () => import('./pd') } })
+  nav = new StackNavigator(routes)
   nav.start('/pd', {})
   const view = render(<NavigatorView navigator={nav} renderFailure={() => null} />)
-  await screen.findByRole('button', { name: '123123' })
+  screen.getByRole('button', { name: '123123' })
   return view
 }
 
