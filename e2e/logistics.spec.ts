@@ -131,7 +131,7 @@ test.describe('logistics: shapes', () => {
     await expect(carrier(page)).toContainText('75312468902214')
   })
 
-  test('a first answer that fails shows the message over the empty view', async ({
+  test('a first answer that fails shows the message in a toast and the failure view', async ({
     page,
     app,
     service,
@@ -139,7 +139,12 @@ test.describe('logistics: shapes', () => {
     await service.control({ refuse: { [LOGISTICS]: { code: 500, message: '物流查询繁忙' } } })
     await openLogistics(app, '3')
     await expect(toast(page)).toHaveText('物流查询繁忙')
-    await expect(emptyView(page)).toBeVisible()
+    await expect(list(page).getByRole('alert')).toContainText('物流查询繁忙')
+    await expect(emptyView(page)).toHaveCount(0)
+    await service.control({ refuse: {} })
+    await list(page).getByRole('button', { name: '重新加载' }).click()
+    await expect(events(page)).toHaveCount(3)
+    expect(await service.requests(LOGISTICS)).toHaveLength(2)
   })
 })
 

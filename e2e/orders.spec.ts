@@ -80,14 +80,19 @@ test.describe('pick order: which order', () => {
     expect((await service.requests(PICK)).map((r) => r.query.order_id)).toEqual(['4'])
   })
 
-  test('an answer of the wrong shape leaves the page as it was', async ({ page, app, service }) => {
+  test('an answer of the wrong shape shows the failure view and no buttons', async ({
+    page,
+    app,
+    service,
+  }) => {
     await service.seed('orders', { pick: { 0: { order_id: '0', status: 2, status_name: '坏' } } })
     await openPick(app)
-    await expect.poll(async () => (await service.requests(PICK)).length).toBe(1)
-    await expect.poll(() => app.console.some((l) => l.includes('order_id'))).toBe(true)
-    await expect(headline(page)).toHaveText('')
+    await expect(topPage(page).getByRole('alert')).toContainText('服务异常，请稍后重试')
+    expect(await service.requests(PICK)).toHaveLength(1)
+    expect(app.console.some((l) => l.includes('order_id'))).toBe(true)
+    await expect(headline(page)).toHaveCount(0)
     await expect(topPage(page).getByTestId('pick-bottom')).toHaveCount(0)
-    await expect(topPage(page).getByTestId('address-info')).toBeVisible()
+    await expect(toast(page)).toHaveCount(0)
     expect(app.pageErrors()).toEqual([])
   })
 })
@@ -225,6 +230,8 @@ test.describe('pick order: actions', () => {
     await page.clock.install()
     await openFromLogisticsMessage(page, app, service, 'get_order', '3')
     await expect(headline(page)).toContainText('待收货')
+    // from here the page's time moves only when the test says so
+    await page.clock.pauseAt(Date.now() + 1000)
     await bottomButtons(page).filter({ hasText: '确认收货' }).click()
     await expect(toast(page)).toHaveText('操作成功')
     await pauseClock(page)
@@ -505,17 +512,19 @@ test.describe('purchase orders', () => {
     })
   }
 
-  test('own purchase before the answer and after a refusal', async ({ page, app, service }) => {
+  test('own purchase after a refusal: the failure view, no toast, no figures', async ({
+    page,
+    app,
+    service,
+  }) => {
     await service.control({ refuse: { [OWN]: { code: 404, message: '订单不存在' } } })
     await app.launch({ path: '/order_detail_by_self_replenish', data: { id: '9' } })
-    await expect.poll(() => app.lines('错误错误')).toHaveLength(1)
     const top = topPage(page)
-    await expect(top.getByTestId('party-name')).toHaveText('')
-    await expect(top.getByTestId('party-avatar')).toHaveCount(0)
-    await expect(top.getByTestId('goods-row')).toHaveCount(0)
-    await expect(top.getByTestId('amount-商品金额：')).toHaveText('')
-    await expect(top.getByTestId('amount-实付款:')).toHaveText('￥0.00')
-    await expect(top.getByTestId('time-info').locator('.time-info-row')).toHaveCount(0)
+    await expect(top.getByRole('alert')).toContainText('订单不存在')
+    expect(app.lines('错误错误')).toHaveLength(1)
+    await expect(top.getByTestId('party-card')).toHaveCount(0)
+    await expect(top.getByTestId('goods-info')).toHaveCount(0)
+    await expect(top.getByTestId('time-info')).toHaveCount(0)
     await expect(toast(page)).toHaveCount(0)
   })
 

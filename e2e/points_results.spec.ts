@@ -1,6 +1,16 @@
 import type { Locator, Page } from '@playwright/test'
 
-import { drag, expect, pauseClock, pullDown, tapWhilePaused, test, toast, topPage } from './driver'
+import {
+  drag,
+  expect,
+  pauseClock,
+  pullDown,
+  pullUp,
+  tapWhilePaused,
+  test,
+  toast,
+  topPage,
+} from './driver'
 import type { App } from './driver'
 
 const STAT = '/s1/member/achievement-stat'
@@ -48,7 +58,7 @@ async function statAsked(service: {
 }
 
 test.describe('performance results', () => {
-  test('opens at the clock month with zeros, then shows the answer; an absent figure is 0', async ({
+  test('opens at the clock month with "--" figures, then shows the answer; an absent figure is 0', async ({
     page,
     app,
     service,
@@ -74,7 +84,7 @@ test.describe('performance results', () => {
     await page.getByRole('button', { name: '业绩管理' }).click()
     const results = topPage(page)
     await expect(results.getByTestId('results-month')).toHaveText('2024年5月')
-    await expect(results.locator('.results-amount')).toHaveText(Array(9).fill('0'))
+    await expect(results.locator('.results-amount')).toHaveText(Array(9).fill('--'))
     await expect(amount(results, 'total_in')).toHaveText('3000.50')
     const income = results.getByTestId('results-input')
     await expect(income.locator('.results-row')).toHaveText([
@@ -96,7 +106,7 @@ test.describe('performance results', () => {
   }) => {
     await page.clock.setFixedTime(MAY_2024)
     const results = await openFromMember(page, app, '业绩管理')
-    await expect(amount(results, 'total_in')).not.toHaveText('0')
+    await expect(amount(results, 'total_in')).not.toHaveText(/^(0|--)$/)
 
     // year and month by taps; the label changes with the answer, not before
     await results.getByRole('button', { name: /2024年5月/ }).click()
@@ -130,7 +140,7 @@ test.describe('performance results', () => {
   }) => {
     await page.clock.setFixedTime(MAY_2024)
     const results = await openFromMember(page, app, '业绩管理')
-    await expect(amount(results, 'total_in')).not.toHaveText('0')
+    await expect(amount(results, 'total_in')).not.toHaveText(/^(0|--)$/)
     await results.getByRole('button', { name: /2024年5月/ }).click()
     await turnTo(page, ['6'])
     await picker(page).getByRole('button', { name: '取消' }).click()
@@ -150,7 +160,7 @@ test.describe('performance results', () => {
   }) => {
     await page.clock.install({ time: MAY_2024 })
     const results = await openFromMember(page, app, '业绩管理')
-    await expect(amount(results, 'total_in')).not.toHaveText('0')
+    await expect(amount(results, 'total_in')).not.toHaveText(/^(0|--)$/)
     await service.control({ refuse: { [STAT]: { code: 500, message: '统计服务繁忙' } } })
     await results.getByRole('button', { name: /2024年5月/ }).click()
     await pauseClock(page)
@@ -239,9 +249,10 @@ test.describe('points records', () => {
     await expect(rows(points)).toHaveCount(20)
     await scrollToEnd(list)
     await expect(rows(points)).toHaveCount(23)
-    await pullAtEnd(page, list)
+    // the last rows may have left the list short of its end: a member scrolls there, or pulls
+    await pullUp(page, list)
     await expect.poll(() => pagesAsked(service)).toHaveLength(7)
-    await pullAtEnd(page, list)
+    await pullUp(page, list)
     await expect.poll(() => pagesAsked(service)).toHaveLength(8)
     await expect(rows(points)).toHaveCount(23)
     expect(await pagesAsked(service)).toEqual([
@@ -263,7 +274,7 @@ test.describe('points records', () => {
     await expect(rows(points)).toHaveCount(0)
   })
 
-  test('a refused first load shows the message, the empty view and 0 points', async ({
+  test('a refused first load shows the message, the failure view and no points', async ({
     page,
     app,
     service,
@@ -271,8 +282,9 @@ test.describe('points records', () => {
     await service.control({ refuse: { [POINTS]: { code: 500, message: '积分服务繁忙' } } })
     const points = await openFromMember(page, app, '积分管理')
     await expect(toast(page)).toHaveText('积分服务繁忙')
-    await expect(points.getByText('暂无积分数据')).toBeVisible()
-    await expect(points.getByTestId('integral-points')).toHaveText('0')
+    await expect(points.getByRole('alert')).toContainText('积分服务繁忙')
+    await expect(points.getByText('暂无积分数据')).toHaveCount(0)
+    await expect(points.getByTestId('integral-points')).toHaveText('--')
   })
 
   test('a row with an order id opens its self-replenishment order; other rows do nothing', async ({

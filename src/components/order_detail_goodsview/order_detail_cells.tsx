@@ -1,9 +1,12 @@
 import './order_detail_cells.css'
 
 import type { ReactNode } from 'react'
+import { useCallback } from 'react'
 
 import { copyText } from '../../platform/clipboard'
+import { useAlive } from '../../platform/page_hooks'
 import { showToast } from '../../platform/toast'
+import { PendingBlock } from '../load_view/load_view'
 import { GoodsPicture } from './order_detail_goodsview'
 
 /** One row of an order's number-and-times card. */
@@ -13,22 +16,27 @@ export interface RowDescription {
   canCopy: boolean
 }
 
-/** Copies `value` and says so; the success toast only when the copy really worked. */
-export async function copyWithToast(value: string, isAlive: () => boolean): Promise<void> {
-  const copied = await copyText(value)
-  if (!isAlive()) return
-  showToast(copied ? '复制成功' : '复制失败')
+/**
+ * Copies a value and says so; the success toast only when the copy really worked, and no toast
+ * once the page has gone.
+ */
+export function useCopyWithToast(): (value: string) => void {
+  const isAlive = useAlive()
+  return useCallback(
+    (value: string) =>
+      void copyText(value).then((copied) => {
+        if (isAlive()) showToast(copied ? '复制成功' : '复制失败')
+      }),
+    [isAlive],
+  )
 }
 
-export function CopyAction({ value, isAlive }: { value: string; isAlive: () => boolean }) {
+export function CopyAction({ value }: { value: string }) {
+  const copy = useCopyWithToast()
   return (
     <>
       <span className="order-vdivider" aria-hidden="true" />
-      <button
-        type="button"
-        className="order-copy"
-        onClick={() => void copyWithToast(value, isAlive)}
-      >
+      <button type="button" className="order-copy" onClick={() => copy(value)}>
         复制
       </button>
     </>
@@ -36,13 +44,7 @@ export function CopyAction({ value, isAlive }: { value: string; isAlive: () => b
 }
 
 /** The number-and-times card. */
-export function TimeInfoCell({
-  rows,
-  isAlive,
-}: {
-  rows: readonly RowDescription[]
-  isAlive: () => boolean
-}) {
+export function TimeInfoCell({ rows }: { rows: readonly RowDescription[] }) {
   return (
     <section className="order-card time-info-cell" data-testid="time-info">
       {rows.map((row) => (
@@ -51,7 +53,7 @@ export function TimeInfoCell({
           <span className="time-info-value" data-testid={`row-${row.key}`}>
             {row.value}
           </span>
-          {row.canCopy && <CopyAction value={row.value} isAlive={isAlive} />}
+          {row.canCopy && <CopyAction value={row.value} />}
         </div>
       ))}
     </section>
@@ -123,10 +125,30 @@ export function PartyCard(props: PartyCardProps) {
           {phoneInCorner}
         </span>
       )}
-      <span className="party-label">
-        <img src="assets/imgs/orderdetail/profiletip.png" alt="" width={80} height={25} />
-        <span className="party-label-text">{label}</span>
-      </span>
+      <PartyLabel label={label} />
+    </section>
+  )
+}
+
+function PartyLabel({ label }: { label: string }) {
+  return (
+    <span className="party-label">
+      <img src="assets/imgs/orderdetail/profiletip.png" alt="" width={80} height={25} />
+      <span className="party-label-text">{label}</span>
+    </span>
+  )
+}
+
+/** The party card while the order is on its way: blocks where the name and level will be. */
+export function PendingPartyCard({ label }: { label: string }) {
+  return (
+    <section className="party-card" data-testid="party-card">
+      <img className="party-bg" src="assets/imgs/orderdetail/profile_bg.png" alt="" />
+      <div className="party-main">
+        <PendingBlock width={88} />
+        <PendingBlock width={48} className="party-level-pending" />
+      </div>
+      <PartyLabel label={label} />
     </section>
   )
 }

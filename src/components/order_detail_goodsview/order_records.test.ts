@@ -9,7 +9,7 @@ import type { JsonMap } from '../../record'
 import { Goods } from './order_goods_model'
 
 interface RecordClass {
-  fromJson(json: JsonMap): { toJson(): JsonMap; goods?: Goods[] }
+  fromJson(json: unknown): { toJson(): JsonMap; goods?: Goods[] }
 }
 
 const RECORDS: [string, RecordClass, string[]][] = [
@@ -149,6 +149,9 @@ describe.each(RECORDS)('%s', (_name, Record, keys) => {
     ['comb_items as an object', { goods: [{ comb_items: {} }] }],
   ])('fails the whole read on %s', (_case, json) => {
     expect(() => Record.fromJson(json)).toThrow(DecodeError)
+  })
+  it.each([[null], [[]], ['{}'], [3]])('fails on an answer of %j, which is no object', (data) => {
+    expect(() => Record.fromJson(data)).toThrow(DecodeError)
   })
 })
 

@@ -1,17 +1,16 @@
 import './integralmanager.css'
 
-import { useCallback, useRef, useState } from 'react'
+import { useRef, useState } from 'react'
 
 import { netFetchRecordList } from '../../api/integralmanager_api'
-import { isOk, msgOf } from '../../api/net'
+import { numberedPages, usePagedList } from '../../api/load'
+import { FailedView, figureText, LoadingView } from '../../components/load_view/load_view'
 import { NetImage } from '../../components/net_image/net_image'
 import { NormalNodataView } from '../../components/normalnodataview/normalnodataview'
 import { TitleBar } from '../../components/titlelabel/titlelabel'
 import { Global } from '../../Global'
-import { log } from '../../platform/log'
 import { useNavigator } from '../../platform/navigator'
 import type { PageProps } from '../../platform/navigator'
-import { useAlive, usePageStart } from '../../platform/page_hooks'
 import { PullList } from '../../platform/pull_list'
 import { showToast } from '../../platform/toast'
 import { orderIdOf, readIntegralPage } from './integralmanager_entity'
@@ -52,64 +51,26 @@ function Cell(props: { record: IntegralRecord; onOpen: (orderId: number) => void
   )
 }
 
+// no end-of-data rule: a page without items leaves the list as it is, the next asks the one after
+const decodePage = numberedPages((data) => {
+  const got = readIntegralPage(data)
+  return { items: got.items, head: got.integral }
+})
+
 export default function IntegralManager(_props: PageProps) {
   const navigator = useNavigator()
-  const isAlive = useAlive()
   const [member] = useState(() => Global.gmember)
-  const [points, setPoints] = useState(0)
-  const [records, setRecords] = useState<readonly IntegralRecord[]>([])
-  // until the first answer the list claims nothing, not even that it is empty
-  const [settled, setSettled] = useState(false)
-  // the last page that arrived; a failed page is asked for again on the next pull-up
-  const page = useRef(0)
-  const starting = useRef(false)
-  // answers of a load that a refresh has overtaken are dropped
-  const generation = useRef(0)
   const opening = useRef(false)
-
-  const fetchRecordList = useCallback(
-    async (pageNo: number) => {
-      const mine = generation.current
-      const res = await netFetchRecordList({ page: pageNo, pageSize: PAGE_SIZE })
-      if (!isAlive() || mine !== generation.current) return
-      setSettled(true)
-      if (!isOk(res)) {
-        showToast(msgOf(res))
-        return
-      }
-      let got
-      try {
-        got = readIntegralPage(res.data)
-      } catch (e) {
-        log(`points records: ${String(e)}`)
-        showToast(BAD_ANSWER)
-        return
-      }
-      page.current = pageNo
-      setPoints(got.integral)
-      // page 1 replaces the list only when its answer is here, so nothing flashes empty
-      if (pageNo === 1) setRecords(got.items)
-      else if (got.items.length > 0) setRecords((old) => [...old, ...got.items])
+  const list = usePagedList(
+    (page: number) => netFetchRecordList({ page, pageSize: PAGE_SIZE }),
+    decodePage,
+    {
+      first: 1,
+      what: 'points records',
+      onFailure: (failure) =>
+        showToast(failure.decodeError === undefined ? failure.text : BAD_ANSWER),
     },
-    [isAlive],
   )
-
-  usePageStart(() => {
-    starting.current = true
-    void fetchRecordList(1).finally(() => {
-      starting.current = false
-    })
-  })
-
-  const onRefresh = useCallback(() => {
-    generation.current++
-    return fetchRecordList(1)
-  }, [fetchRecordList])
-
-  const onLoadMore = useCallback(async () => {
-    if (starting.current) return
-    await fetchRecordList(page.current + 1)
-  }, [fetchRecordList])
 
   const openOrder = (orderId: number) => {
     if (opening.current) return
@@ -138,22 +99,27 @@ export default function IntegralManager(_props: PageProps) {
         <span className="integral-points">
           <span className="integral-points-label">当前可用积分</span>
           <b className="integral-points-value" data-testid="integral-points">
-            {String(points)}
+            {figureText(list.head, list.status === 'ready')}
           </b>
         </span>
       </div>
       <PullList
-        onRefresh={onRefresh}
-        onLoadMore={onLoadMore}
+        onRefresh={list.refresh}
+        onLoadMore={list.loadMore}
+        footer={list.footer}
         className="integral-list"
         data-testid="integral-list"
       >
         <h2 className="integral-heading">积分记录</h2>
-        {settled && records.length === 0 ? (
+        {list.status === 'failed' ? (
+          <FailedView msg={list.msg} onRetry={() => void list.reset()} />
+        ) : list.status === 'loading' ? (
+          <LoadingView />
+        ) : list.items.length === 0 ? (
           <NormalNodataView title="暂无积分数据" subtitle="" />
         ) : (
           <div className="integral-rows">
-            {records.map((record, i) => (
+            {list.items.map((record, i) => (
               <Cell key={i} record={record} onOpen={openOrder} />
             ))}
           </div>

@@ -1,21 +1,19 @@
 import './logistics_detail.css'
 
-import { useCallback, useState } from 'react'
+import { useState } from 'react'
 
 import { netFetchLogisticsInfo } from '../../api/logistics_api'
-import { isOk, msgOf } from '../../api/net'
+import { useLoad } from '../../api/load'
 import { pageDataOrderId } from '../../components/order_detail_goodsview/order_args'
-import { copyWithToast } from '../../components/order_detail_goodsview/order_detail_cells'
+import { useCopyWithToast } from '../../components/order_detail_goodsview/order_detail_cells'
+import { FailedView, LoadingView } from '../../components/load_view/load_view'
 import { NormalNodataView } from '../../components/normalnodataview/normalnodataview'
 import { TitleBar } from '../../components/titlelabel/titlelabel'
-import { log } from '../../platform/log'
 import { useRouteArgs } from '../../platform/navigator'
 import type { PageProps } from '../../platform/navigator'
-import { useAlive, usePageStart } from '../../platform/page_hooks'
 import { PullList } from '../../platform/pull_list'
 import { showToast } from '../../platform/toast'
 import { launchUrl } from '../../platform/url_launcher'
-import { isMap } from '../../record'
 import { LogisticsInfo } from './logistics_detail_entity'
 import type { LogisticsEvent } from './logistics_detail_entity'
 
@@ -33,7 +31,7 @@ function NoLogistics() {
   return <NormalNodataView title="没有物流信息" subtitle="过一会再来看看吧" />
 }
 
-function logisticsSNView(info: LogisticsInfo, isAlive: () => boolean) {
+function logisticsSNView(info: LogisticsInfo, copy: (value: string) => void) {
   const phone = info.phone
   const call = () => {
     // Without a number there is nobody to call.
@@ -45,7 +43,7 @@ function logisticsSNView(info: LogisticsInfo, isAlive: () => boolean) {
       <span className="logistics-name">{info.logistics_name ?? ''}</span>
       <span className="logistics-sn">{info.logistics_sn ?? ''}</span>
       <span className="logistics-actions">
-        <button type="button" onClick={() => void copyWithToast(info.logistics_sn ?? '', isAlive)}>
+        <button type="button" onClick={() => copy(info.logistics_sn ?? '')}>
           复制
         </button>
         <span className="logistics-vdivider" aria-hidden="true" />
@@ -83,51 +81,60 @@ function detailCell(event: LogisticsEvent, index: number, isLast: boolean) {
   )
 }
 
+const nothingToAsk = async () => undefined
+
 export default function LogisticsDetail({ pageData }: PageProps) {
   const routeArgs = useRouteArgs()
   const [orderId] = useState(() => findLogisticsOrderId(pageData, routeArgs))
-  const isAlive = useAlive()
-  const [datasource, setDatasource] = useState<LogisticsInfo | undefined>(undefined)
+  const load = useLoad(
+    // never called without an identifier: the load does not start then
+    () => netFetchLogisticsInfo(orderId ?? 0),
+    LogisticsInfo.fromJson,
+    {
+      what: `logistics ${orderId}`,
+      startAtOnce: orderId !== undefined,
+      // an answer that could not be read was only ever written to the console
+      onFailure: (failure) => {
+        if (failure.decodeError === undefined) showToast(failure.text)
+      },
+    },
+  )
 
-  const fetchLogisticsInfo = useCallback(async () => {
-    if (orderId === undefined) return
-    const res = await netFetchLogisticsInfo(orderId)
-    if (!isAlive()) return
-    if (!isOk(res)) {
-      showToast(msgOf(res))
-      return
-    }
-    try {
-      if (!isMap(res.data)) throw new TypeError('the logistics answer is not an object')
-      setDatasource(LogisticsInfo.fromJson(res.data))
-    } catch (e) {
-      log(`logistics ${orderId}: ${String(e)}`)
-    }
-  }, [orderId, isAlive])
-
-  usePageStart(() => void fetchLogisticsInfo())
-
-  const hasShipment = datasource?.logistics_sn !== undefined && datasource.logistics_sn !== ''
-  const items = datasource?.items ?? []
   return (
     <div className="logistics-page">
       <TitleBar title="物流详情" />
-      <PullList onRefresh={fetchLogisticsInfo} data-testid="logistics-list">
-        {!datasource || !hasShipment ? (
+      <PullList
+        onRefresh={orderId === undefined ? nothingToAsk : load.reload}
+        data-testid="logistics-list"
+      >
+        {orderId === undefined ? (
           <NoLogistics />
+        ) : load.status === 'failed' ? (
+          <FailedView msg={load.msg} onRetry={() => void load.reload()} />
+        ) : load.data === undefined ? (
+          <LoadingView />
         ) : (
-          <>
-            {logisticsSNView(datasource, isAlive)}
-            {items.length === 0 ? (
-              <NoLogistics />
-            ) : (
-              <div className="logistics-timeline">
-                {items.map((event, i) => detailCell(event, i, i === items.length - 1))}
-              </div>
-            )}
-          </>
+          <Shipment info={load.data} />
         )}
       </PullList>
     </div>
+  )
+}
+
+function Shipment({ info }: { info: LogisticsInfo }) {
+  const copy = useCopyWithToast()
+  if (info.logistics_sn === undefined || info.logistics_sn === '') return <NoLogistics />
+  const items = info.items ?? []
+  return (
+    <>
+      {logisticsSNView(info, copy)}
+      {items.length === 0 ? (
+        <NoLogistics />
+      ) : (
+        <div className="logistics-timeline">
+          {items.map((event, i) => detailCell(event, i, i === items.length - 1))}
+        </div>
+      )}
+    </>
   )
 }

@@ -1,7 +1,8 @@
-import { useCallback, useMemo, useState } from 'react'
+import { useMemo, useState } from 'react'
 
 import { netFetchInPutOrderDetail } from '../../api/order_detail_api'
 import { isOk } from '../../api/net'
+import type { ResultMap } from '../../api/net'
 import {
   intArg,
   pageDataOrderId,
@@ -16,16 +17,17 @@ import {
 } from '../../components/order_detail_goodsview/order_detail_cells'
 import type { RowDescription } from '../../components/order_detail_goodsview/order_detail_cells'
 import { goodsCellFromGoodsModel } from '../../components/order_detail_goodsview/order_detail_goodsview'
-import { TitleBar } from '../../components/titlelabel/titlelabel'
+import {
+  PurchaseDetailView,
+  usePurchaseOrder,
+} from '../../components/order_detail_goodsview/purchase_detail'
+import { UNKNOWN_FIGURE } from '../../components/load_view/load_view'
 import { log, maskKeys, textForm } from '../../platform/log'
 import { useRouteArgs } from '../../platform/navigator'
 import type { PageProps } from '../../platform/navigator'
-import { useAlive, usePageStart } from '../../platform/page_hooks'
-import { isMap } from '../../record'
+import { usePageStart } from '../../platform/page_hooks'
 import { InputOrderDetailModel } from './order_detail_by_self_replenish_entity'
 import { paidAmountText } from './paid_amount'
-
-const EMPTY_ORDER = new InputOrderDetailModel()
 
 function setupUI(model: InputOrderDetailModel): RowDescription[] {
   return [
@@ -51,6 +53,14 @@ function getUserInfoView(model: InputOrderDetailModel) {
   )
 }
 
+/** Today the whole result map is written before it is judged. */
+async function fetchLogged(orderId: number): Promise<ResultMap> {
+  const res = await netFetchInPutOrderDetail(orderId)
+  log(textForm(maskKeys(res, ['accessToken'])))
+  if (!isOk(res)) log('错误错误')
+  return res
+}
+
 function GoodsInfoCell({ model }: { model: InputOrderDetailModel }) {
   const goods = model.goods ?? []
   return (
@@ -63,6 +73,15 @@ function GoodsInfoCell({ model }: { model: InputOrderDetailModel }) {
   )
 }
 
+// The amounts card as it will stand, its figures not known yet.
+const PENDING_GOODS = (
+  <OrderCard testId="goods-info">
+    <AmountLine label="商品金额：" amount={UNKNOWN_FIGURE} />
+    <CardDivider />
+    <AmountLine label="实付款:" amount={UNKNOWN_FIGURE} strong />
+  </OrderCard>
+)
+
 export default function OrderDetailBySelfReplenish({ pageData }: PageProps) {
   const routeArgs = useRouteArgs()
   const [{ orderId, fromRoute }] = useState(() => {
@@ -70,44 +89,25 @@ export default function OrderDetailBySelfReplenish({ pageData }: PageProps) {
     if (fromPageData !== 0) return { orderId: fromPageData, fromRoute: false }
     return { orderId: intArg(routeArgsMap(routeArgs), 'orderId'), fromRoute: true }
   })
-  const isAlive = useAlive()
-  const [loaded, setLoaded] = useState<InputOrderDetailModel | undefined>(undefined)
-  const model = loaded ?? EMPTY_ORDER
-
-  const fetchOrderData = useCallback(async () => {
-    const res = await netFetchInPutOrderDetail(orderId)
-    if (!isAlive()) return
-    log(textForm(maskKeys(res, ['accessToken'])))
-    if (!isOk(res)) {
-      log('错误错误')
-      return
-    }
-    try {
-      if (!isMap(res.data)) throw new TypeError('the order answer is not an object')
-      setLoaded(InputOrderDetailModel.fromJson(res.data))
-    } catch (e) {
-      log(`order ${orderId}: ${String(e)}`)
-    }
-  }, [orderId, isAlive])
-
+  // before the load's own start, so these lines come before the request
   usePageStart(() => {
-    if (fromRoute) {
-      log('开始请求')
-      log(String(orderId))
-      log('开始请求')
-    }
-    void fetchOrderData()
+    if (!fromRoute) return
+    log('开始请求')
+    log(String(orderId))
+    log('开始请求')
   })
+  const load = usePurchaseOrder(orderId, fetchLogged, InputOrderDetailModel.fromJson)
+  const rows = useMemo(() => (load.data ? setupUI(load.data) : []), [load.data])
 
-  const rows = useMemo(() => (loaded ? setupUI(loaded) : []), [loaded])
   return (
-    <div className="purchase-page">
-      <TitleBar title="进货详情" style={{ background: 'transparent' }} />
-      <div className="purchase-list" data-testid="purchase-list">
-        {getUserInfoView(model)}
-        <GoodsInfoCell model={model} />
-        <TimeInfoCell rows={rows} isAlive={isAlive} />
-      </div>
-    </div>
+    <PurchaseDetailView title="进货详情" load={load} partyLabel="进货渠道" pending={PENDING_GOODS}>
+      {(model) => (
+        <>
+          {getUserInfoView(model)}
+          <GoodsInfoCell model={model} />
+          <TimeInfoCell rows={rows} />
+        </>
+      )}
+    </PurchaseDetailView>
   )
 }

@@ -1,7 +1,6 @@
-import { useCallback, useMemo, useState } from 'react'
+import { useMemo, useState } from 'react'
 
 import { netFetchSubLevelInPutOrderDetail } from '../../api/order_detail_api'
-import { isOk } from '../../api/net'
 import { pageDataOrderId } from '../../components/order_detail_goodsview/order_args'
 import {
   AmountLine,
@@ -11,16 +10,14 @@ import {
 } from '../../components/order_detail_goodsview/order_detail_cells'
 import type { RowDescription } from '../../components/order_detail_goodsview/order_detail_cells'
 import { goodsCellFromGoodsModel } from '../../components/order_detail_goodsview/order_detail_goodsview'
+import {
+  PurchaseDetailView,
+  usePurchaseOrder,
+} from '../../components/order_detail_goodsview/purchase_detail'
 import { PurchaserCard } from '../../components/order_detail_goodsview/purchaser_card'
 import { valueText } from '../../components/order_detail_goodsview/order_texts'
-import { TitleBar } from '../../components/titlelabel/titlelabel'
-import { log } from '../../platform/log'
 import type { PageProps } from '../../platform/navigator'
-import { useAlive, usePageStart } from '../../platform/page_hooks'
-import { isMap } from '../../record'
 import { InputOrderDetailSubLebelModel } from './order_detail_by_sub_replenish_entity'
-
-const EMPTY_ORDER = new InputOrderDetailSubLebelModel()
 
 function setupUI(model: InputOrderDetailSubLebelModel): RowDescription[] {
   return [
@@ -44,32 +41,22 @@ function GoodsInfoCell({ model }: { model: InputOrderDetailSubLebelModel }) {
 /** A subordinate's purchase; opened by route it shows order 0, route arguments are not read. */
 export default function OrderDetailBySubReplenish({ pageData }: PageProps) {
   const [orderId] = useState(() => pageDataOrderId(pageData, 'id'))
-  const isAlive = useAlive()
-  const [loaded, setLoaded] = useState<InputOrderDetailSubLebelModel | undefined>(undefined)
-  const model = loaded ?? EMPTY_ORDER
+  const load = usePurchaseOrder(
+    orderId,
+    netFetchSubLevelInPutOrderDetail,
+    InputOrderDetailSubLebelModel.fromJson,
+  )
+  const rows = useMemo(() => (load.data ? setupUI(load.data) : []), [load.data])
 
-  const fetchOrderData = useCallback(async () => {
-    const res = await netFetchSubLevelInPutOrderDetail(orderId)
-    if (!isAlive() || !isOk(res)) return
-    try {
-      if (!isMap(res.data)) throw new TypeError('the order answer is not an object')
-      setLoaded(InputOrderDetailSubLebelModel.fromJson(res.data))
-    } catch (e) {
-      log(`order ${orderId}: ${String(e)}`)
-    }
-  }, [orderId, isAlive])
-
-  usePageStart(() => void fetchOrderData())
-
-  const rows = useMemo(() => (loaded ? setupUI(loaded) : []), [loaded])
   return (
-    <div className="purchase-page">
-      <TitleBar title="下级进货详情" style={{ background: 'transparent' }} />
-      <div className="purchase-list" data-testid="purchase-list">
-        <PurchaserCard model={model} />
-        {model.goods !== undefined && <GoodsInfoCell model={model} />}
-        <TimeInfoCell rows={rows} isAlive={isAlive} />
-      </div>
-    </div>
+    <PurchaseDetailView title="下级进货详情" load={load} partyLabel="进货人">
+      {(model) => (
+        <>
+          <PurchaserCard model={model} />
+          {model.goods !== undefined && <GoodsInfoCell model={model} />}
+          <TimeInfoCell rows={rows} />
+        </>
+      )}
+    </PurchaseDetailView>
   )
 }

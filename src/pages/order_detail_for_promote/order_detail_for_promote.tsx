@@ -1,7 +1,6 @@
-import { useCallback, useMemo, useState } from 'react'
+import { useMemo, useState } from 'react'
 
 import { netFetchPromoteInPutOrderDetail } from '../../api/order_detail_api'
-import { isOk } from '../../api/net'
 import {
   intArg,
   pageDataOrderId,
@@ -15,16 +14,14 @@ import {
 } from '../../components/order_detail_goodsview/order_detail_cells'
 import type { RowDescription } from '../../components/order_detail_goodsview/order_detail_cells'
 import { goodsCellFromGoodsModel } from '../../components/order_detail_goodsview/order_detail_goodsview'
+import {
+  PurchaseDetailView,
+  usePurchaseOrder,
+} from '../../components/order_detail_goodsview/purchase_detail'
 import { PurchaserCard } from '../../components/order_detail_goodsview/purchaser_card'
-import { TitleBar } from '../../components/titlelabel/titlelabel'
-import { log } from '../../platform/log'
 import { useRouteArgs } from '../../platform/navigator'
 import type { PageProps } from '../../platform/navigator'
-import { useAlive, usePageStart } from '../../platform/page_hooks'
-import { isMap } from '../../record'
 import { PromoteInputOrderModel } from './order_detail_for_promote_entity'
-
-const EMPTY_ORDER = new PromoteInputOrderModel()
 
 function setupUI(model: PromoteInputOrderModel): RowDescription[] {
   return [
@@ -50,32 +47,22 @@ export default function OrderDetailForPromote({ pageData }: PageProps) {
     const fromPageData = pageDataOrderId(pageData, 'id')
     return fromPageData !== 0 ? fromPageData : intArg(routeArgsMap(routeArgs), 'orderId')
   })
-  const isAlive = useAlive()
-  const [loaded, setLoaded] = useState<PromoteInputOrderModel | undefined>(undefined)
-  const model = loaded ?? EMPTY_ORDER
+  const load = usePurchaseOrder(
+    orderId,
+    netFetchPromoteInPutOrderDetail,
+    PromoteInputOrderModel.fromJson,
+  )
+  const rows = useMemo(() => (load.data ? setupUI(load.data) : []), [load.data])
 
-  const fetchOrderData = useCallback(async () => {
-    const res = await netFetchPromoteInPutOrderDetail(orderId)
-    if (!isAlive() || !isOk(res)) return
-    try {
-      if (!isMap(res.data)) throw new TypeError('the order answer is not an object')
-      setLoaded(PromoteInputOrderModel.fromJson(res.data))
-    } catch (e) {
-      log(`order ${orderId}: ${String(e)}`)
-    }
-  }, [orderId, isAlive])
-
-  usePageStart(() => void fetchOrderData())
-
-  const rows = useMemo(() => (loaded ? setupUI(loaded) : []), [loaded])
   return (
-    <div className="purchase-page">
-      <TitleBar title="推广进货详情" style={{ background: 'transparent' }} />
-      <div className="purchase-list" data-testid="purchase-list">
-        <PurchaserCard model={model} />
-        {model.goods !== undefined && <GoodsInfoCell model={model} />}
-        <TimeInfoCell rows={rows} isAlive={isAlive} />
-      </div>
-    </div>
+    <PurchaseDetailView title="推广进货详情" load={load} partyLabel="进货人">
+      {(model) => (
+        <>
+          <PurchaserCard model={model} />
+          {model.goods !== undefined && <GoodsInfoCell model={model} />}
+          <TimeInfoCell rows={rows} />
+        </>
+      )}
+    </PurchaseDetailView>
   )
 }

@@ -1,12 +1,13 @@
 import './order_pick_detail.css'
 
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
+import { useEffect, useMemo, useRef, useState } from 'react'
 
 import {
   netCanselOrderDetail,
   netComfirmOrderDetail,
   netFetchOutPutOrderDetail,
 } from '../../api/order_detail_api'
+import { useLoad } from '../../api/load'
 import { isOk, msgOf } from '../../api/net'
 import {
   intArg,
@@ -20,20 +21,19 @@ import {
 } from '../../components/order_detail_goodsview/order_detail_cells'
 import type { RowDescription } from '../../components/order_detail_goodsview/order_detail_cells'
 import { goodsCellFromGoodsModel } from '../../components/order_detail_goodsview/order_detail_goodsview'
+import { FailedView, LoadingView, PendingBlock } from '../../components/load_view/load_view'
 import { TitleBar } from '../../components/titlelabel/titlelabel'
 import { MethodManager } from '../../components/util/method_manager'
 import { log } from '../../platform/log'
 import { useNavigator, useRouteArgs } from '../../platform/navigator'
 import { useOverlay } from '../../platform/overlay'
 import type { PageProps } from '../../platform/navigator'
-import { useAlive, usePageStart, usePageTimers } from '../../platform/page_hooks'
+import { useAlive, usePageTimers } from '../../platform/page_hooks'
 import { showToast } from '../../platform/toast'
-import { isMap } from '../../record'
 import { OutOrderDetailModel } from './order_pick_detail_entity'
 
 const TITLE_AFTER_SCROLL = 64
 const CLOSE_AFTER_MS = 2000
-const EMPTY_ORDER = new OutOrderDetailModel()
 
 interface OrderTarget {
   orderId: number
@@ -136,28 +136,18 @@ export default function OrderPickDetail({ pageData }: PageProps) {
   const routeArgs = useRouteArgs()
   const [{ orderId, canBack }] = useState(() => findOrderTarget(pageData, routeArgs))
   const navigator = useNavigator()
+  // for the cancel and the receipt; the order's load has its own
   const isAlive = useAlive()
   const later = usePageTimers()
-  const [loaded, setLoaded] = useState<OutOrderDetailModel | undefined>(undefined)
-  const model = loaded ?? EMPTY_ORDER
+  const load = useLoad(() => netFetchOutPutOrderDetail(orderId), OutOrderDetailModel.fromJson, {
+    what: `order ${orderId}`,
+  })
+  const model = load.data
   const [loading, setLoading] = useState(false)
   const [asking, setAsking] = useState(false)
   const [titleHidden, setTitleHidden] = useState(true)
   const cancelling = useRef(false)
   const confirming = useRef(false)
-
-  const fetchOrderData = useCallback(async () => {
-    const res = await netFetchOutPutOrderDetail(orderId)
-    if (!isAlive() || !isOk(res)) return
-    try {
-      if (!isMap(res.data)) throw new TypeError('the order answer is not an object')
-      setLoaded(OutOrderDetailModel.fromJson(res.data))
-    } catch (e) {
-      log(`order ${orderId}: ${String(e)}`)
-    }
-  }, [orderId, isAlive])
-
-  usePageStart(() => void fetchOrderData())
 
   const cancelOrder = async () => {
     setAsking(false)
@@ -170,7 +160,8 @@ export default function OrderPickDetail({ pageData }: PageProps) {
     setLoading(false)
     if (isOk(res)) {
       showToast('操作成功')
-      void fetchOrderData()
+      // a failed reload keeps the order as shown
+      void load.reload()
     } else {
       showToast(msgOf(res))
     }
@@ -196,9 +187,9 @@ export default function OrderPickDetail({ pageData }: PageProps) {
 
   const loadLogistic = () => void navigator.push('/logistics_detail', orderId)
 
-  const rows = useMemo(() => (loaded ? setupRows(loaded) : []), [loaded])
+  const rows = useMemo(() => (model ? setupRows(model) : []), [model])
   const buttons =
-    model.status === 2 ? (
+    model?.status === 2 ? (
       <button
         type="button"
         className="pick-btn"
@@ -208,7 +199,7 @@ export default function OrderPickDetail({ pageData }: PageProps) {
       >
         取消订单
       </button>
-    ) : model.status === 3 ? (
+    ) : model?.status === 3 ? (
       <>
         <button type="button" className="pick-btn" onClick={loadLogistic}>
           查看物流
@@ -224,19 +215,32 @@ export default function OrderPickDetail({ pageData }: PageProps) {
     ) : null
   return (
     <div className="pick-page">
-      <TitleBar title={titleHidden ? '' : (model.status_name ?? '')} />
+      <TitleBar title={titleHidden || !model ? '' : (model.status_name ?? '')} />
       <div
         className="pick-list"
         data-testid="pick-list"
         onScroll={(e) => setTitleHidden(e.currentTarget.scrollTop <= TITLE_AFTER_SCROLL)}
       >
-        <div className="pick-headline" data-testid="pick-headline">
-          <div className="pick-status">{model.status_name ?? ''}</div>
-          <div className="pick-tips">{model.tips ?? ''}</div>
-        </div>
-        <AddressInfoCell model={model} />
-        {model.goods !== undefined && <GoodsInfoCell model={model} />}
-        {rows.length > 0 && <TimeInfoCell rows={rows} isAlive={isAlive} />}
+        {load.status === 'failed' ? (
+          <FailedView msg={load.msg} onRetry={() => void load.reload()} />
+        ) : !model ? (
+          <>
+            <div className="pick-headline">
+              <PendingBlock width={96} className="pick-pending" />
+            </div>
+            <LoadingView />
+          </>
+        ) : (
+          <>
+            <div className="pick-headline" data-testid="pick-headline">
+              <div className="pick-status">{model.status_name ?? ''}</div>
+              <div className="pick-tips">{model.tips ?? ''}</div>
+            </div>
+            <AddressInfoCell model={model} />
+            {model.goods !== undefined && <GoodsInfoCell model={model} />}
+            {rows.length > 0 && <TimeInfoCell rows={rows} />}
+          </>
+        )}
       </div>
       {buttons && (
         <footer className="pick-bottom" data-testid="pick-bottom">

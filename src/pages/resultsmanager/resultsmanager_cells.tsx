@@ -1,3 +1,4 @@
+import { UNKNOWN_FIGURE } from '../../components/load_view/load_view'
 import type { ResultData, ResultKey } from './resultsmanager_entity'
 import { amountOf } from './resultsmanager_entity'
 
@@ -8,11 +9,15 @@ interface RowSpec {
 }
 
 interface BlockProps {
-  figures: ResultData
+  /** Undefined until the month's figures are in. */
+  figures: ResultData | undefined
 }
 
+const shownAmount = (figures: ResultData | undefined, key: ResultKey) =>
+  figures ? amountOf(figures, key) : UNKNOWN_FIGURE
+
 function Block(props: {
-  figures: ResultData
+  figures: ResultData | undefined
   icon: string
   testId: string
   totalKey: ResultKey
@@ -26,7 +31,7 @@ function Block(props: {
         <img src={icon} alt="" width={36} height={36} />
         <span className="results-total-label">{totalLabel}</span>
         <span className="results-amount results-total-amount" data-key={totalKey}>
-          {amountOf(figures, totalKey)}
+          {shownAmount(figures, totalKey)}
         </span>
       </div>
       {rows.map((row) => (
@@ -34,7 +39,7 @@ function Block(props: {
           <div className="results-row-line">
             <b>{row.label}</b>
             <span className="results-amount" data-key={row.key}>
-              {amountOf(figures, row.key)}
+              {shownAmount(figures, row.key)}
             </span>
           </div>
           <div className="results-row-caption">{row.caption}</div>

@@ -26,6 +26,11 @@ export class ResultData {
   }
 }
 
+/** The answer's `data`: none at all is a month without figures, anything but an object is bad. */
+export function readResultData(data: unknown): ResultData {
+  return ResultData.fromJson(data === undefined || data === null ? {} : data)
+}
+
 /** An amount for display: an absent one shows as "0". */
 export function amountOf(figures: ResultData, key: ResultKey): string {
   return figures[key] ?? '0'
