@@ -3,6 +3,15 @@ import reactHooks from 'eslint-plugin-react-hooks'
 import globals from 'globals'
 import tseslint from 'typescript-eslint'
 
+/** Imports of the given top-level folders of src/ (and of the shell's entry files) from below. */
+function upward(...folders) {
+  const names = [...folders, 'main', 'pages\\.ts'].join('|')
+  return {
+    regex: `^(\\.\\./)+(${names})(/|$)`,
+    message: 'Imports run pages → components → api → platform; this one runs back up.',
+  }
+}
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', 'test-results', 'playwright-report', 'public'] },
   js.configs.recommended,
@@ -22,6 +31,41 @@ export default tseslint.config(
       '@typescript-eslint/no-empty-object-type': [
         'error',
         { allowInterfaces: 'with-single-extends' },
+      ],
+    },
+  },
+  // The house's arrows run one way: pages → components → api → platform.
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [upward('api', 'components', 'pages')] }],
+    },
+  },
+  {
+    files: ['src/api/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [upward('components', 'pages')] }],
+    },
+  },
+  {
+    files: ['src/components/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [upward('pages')] }] },
+  },
+  {
+    files: ['src/pages/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            upward('pages'),
+            {
+              regex: '^\\.\\./(?!\\.\\./)',
+              message:
+                'A page folder does not import another page folder: move the piece to components/.',
+            },
+          ],
+        },
       ],
     },
   },

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
 
-import { InputOrderDetailModel } from '../../pages/order_detail_by_self_replenish/order_detail_by_self_replenish_entity'
-import { InputOrderDetailSubLebelModel } from '../../pages/order_detail_by_sub_replenish/order_detail_by_sub_replenish_entity'
-import { PromoteInputOrderModel } from '../../pages/order_detail_for_promote/order_detail_for_promote_entity'
-import { OutOrderDetailModel } from '../../pages/order_pick_detail/order_pick_detail_entity'
-import { DecodeError } from '../../record'
-import type { JsonMap } from '../../record'
-import { Goods } from './order_goods_model'
+import { InputOrderDetailModel } from './pages/order_detail_by_self_replenish/order_detail_by_self_replenish_entity'
+import { InputOrderDetailSubLebelModel } from './pages/order_detail_by_sub_replenish/order_detail_by_sub_replenish_entity'
+import { PromoteInputOrderModel } from './pages/order_detail_for_promote/order_detail_for_promote_entity'
+import { OutOrderDetailModel } from './pages/order_pick_detail/order_pick_detail_entity'
+import { DecodeError } from './record'
+import type { JsonMap } from './record'
+import { Goods } from './components/order_detail_goodsview/order_goods_model'
 
 interface RecordClass {
   fromJson(json: unknown): { toJson(): JsonMap; goods?: Goods[] }
