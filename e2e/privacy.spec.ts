@@ -86,3 +86,15 @@ test('the application view masks both numbers and shows each on its eye; the for
   await expect(form.getByRole('textbox', { name: '身份证号码' })).toHaveValue('440106199208156628')
   await expect(form.getByRole('textbox', { name: '银行卡号' })).toHaveValue('6222021001122334455')
 })
+
+test('hidden amounts cover the performance figures', async ({ page, app }) => {
+  await app.launch()
+  await expect(page.getByTestId('wallet-balance')).toHaveText('1286.50')
+  await page.getByRole('button', { name: '隐藏金额' }).click()
+  await page.getByRole('button', { name: '业绩管理' }).click()
+  const results = topPage(page)
+  await expect(results.getByRole('heading', { name: '业绩管理' })).toBeVisible()
+  const figures = results.locator('[data-key]')
+  await expect(figures.first()).toHaveText('****')
+  for (const text of await figures.allTextContents()) expect(text).toBe('****')
+})

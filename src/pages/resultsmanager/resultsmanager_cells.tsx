@@ -1,3 +1,4 @@
+import { Amount } from '../../components/amount/amount'
 import { UNKNOWN_FIGURE } from '../../components/load_view/load_view'
 import type { ResultData, ResultKey } from './resultsmanager_entity'
 import { amountOf } from './resultsmanager_entity'
@@ -30,17 +31,21 @@ function Block(props: {
       <div className="results-total">
         <img src={icon} alt="" width={36} height={36} />
         <span className="results-total-label">{totalLabel}</span>
-        <span className="results-amount results-total-amount" data-key={totalKey}>
-          {shownAmount(figures, totalKey)}
-        </span>
+        <Amount
+          className="results-amount results-total-amount"
+          data-key={totalKey}
+          value={shownAmount(figures, totalKey)}
+        />
       </div>
       {rows.map((row) => (
         <div className="results-row" key={row.key}>
           <div className="results-row-line">
             <b>{row.label}</b>
-            <span className="results-amount" data-key={row.key}>
-              {shownAmount(figures, row.key)}
-            </span>
+            <Amount
+              className="results-amount"
+              data-key={row.key}
+              value={shownAmount(figures, row.key)}
+            />
           </div>
           <div className="results-row-caption">{row.caption}</div>
         </div>
