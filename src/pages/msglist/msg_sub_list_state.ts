@@ -2,6 +2,7 @@ import { useCallback, useRef, useState } from 'react'
 
 import { netFetchMsgList, netReadAllMsgHandle, netReadOneMsgHandle } from '../../api/msglist_api'
 import { isOk, msgOf } from '../../api/net'
+import { useBusy } from '../../components/busy_button/busy_button'
 import { log } from '../../platform/log'
 import type { PageData } from '../../platform/navigator'
 import { useAlive } from '../../platform/page_hooks'
@@ -42,6 +43,7 @@ export function useMsgPages(msgType: number | undefined) {
   const [settled, setSettled] = useState(false)
   const reading = useRef(new Set<string | MsgSubListModel>())
   const readingAll = useRef(false)
+  const [readingAllBusy, track] = useBusy()
 
   const fetchMsgList = useCallback(async () => {
     if (msgType === undefined) {
@@ -111,7 +113,7 @@ export function useMsgPages(msgType: number | undefined) {
     if (msgType === undefined || readingAll.current) return
     readingAll.current = true
     try {
-      const res = await netReadAllMsgHandle({ msg_type: msgType })
+      const res = await track(netReadAllMsgHandle({ msg_type: msgType }))
       if (!isAlive()) return
       if (!isOk(res)) {
         showToast(msgOf(res))
@@ -122,7 +124,7 @@ export function useMsgPages(msgType: number | undefined) {
     } finally {
       readingAll.current = false
     }
-  }, [msgType, isAlive])
+  }, [msgType, isAlive, track])
 
   return {
     messages,
@@ -133,5 +135,6 @@ export function useMsgPages(msgType: number | undefined) {
     isReading,
     readOneMsgHandle,
     readAllMsgHandle,
+    readingAll: readingAllBusy,
   }
 }
