@@ -58,7 +58,7 @@ export const FIRST_PAGES: FirstPage[] = [
 
 /**
  * Launches `first` and waits until it has drawn its answers: no service request in flight, no
- * loading look, every picture decoded. Resolves with the service paths the page asked for.
+ * loading view, every picture decoded (a failed page may keep its placeholders). Resolves with the service paths the page asked for.
  */
 export async function launchSettled(
   page: Page,
@@ -79,6 +79,8 @@ export async function launchSettled(
   page.on('requestfinished', ended)
   page.on('requestfailed', ended)
   try {
+    // the module drops its fragment, so a second launch would only be a same-page jump
+    if (page.url() !== 'about:blank') await page.goto('about:blank')
     await app.launch({ path: first.path, data: first.data, ...extra })
     await topPage(page).waitFor()
     await page.waitForFunction(() => document.querySelector('.nav-page') !== null)
@@ -90,7 +92,7 @@ export async function launchSettled(
         inFlight.size > 0 ||
         (await page.evaluate(
           () =>
-            document.querySelector('.load-view-loading, [data-testid="pending-block"]') !== null ||
+            document.querySelector('.load-view-loading') !== null ||
             [...document.images].some((img) => !img.complete),
         ))
       calm = busy ? 0 : calm + 1

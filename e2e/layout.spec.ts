@@ -59,6 +59,7 @@ test.describe('layout at phone widths', () => {
     })
     for (const width of WIDTHS) {
       await page.setViewportSize({ width, height: 800 })
+      await page.goto('about:blank')
       const wallet = await openWallet(page, app, 0)
       await service.control({ withdrawSubCode: 3 })
       await wallet.getByRole('button', { name: '提现', exact: true }).click()
