@@ -173,16 +173,16 @@ test.describe('first application', () => {
       type: '11',
       api_version: '1.0',
     })
-    await expect(sms).toHaveCSS('color', 'rgb(66, 128, 179)')
+    await expect(sms).toHaveCSS('color', 'rgb(58, 114, 160)')
     await page.clock.runFor(1000)
     const counting = topPage(page).getByRole('button', { name: '59 s' })
-    await expect(counting).toHaveCSS('color', 'rgb(153, 153, 153)')
+    await expect(counting).toHaveCSS('color', 'rgb(107, 107, 107)')
     await page.clock.runFor(58000)
     await expect(topPage(page).getByRole('button', { name: '1 s' })).toBeVisible()
     await page.clock.runFor(1000)
     await expect(topPage(page).getByRole('button', { name: '获取验证码' })).toHaveCSS(
       'color',
-      'rgb(66, 128, 179)',
+      'rgb(58, 114, 160)',
     )
     expect(await service.requests('/s1/member/sms')).toHaveLength(1)
     await page.clock.resume()

@@ -195,7 +195,11 @@ test.describe('pick order: actions', () => {
     await dialog.getByRole('button', { name: '确定' }).click()
     await expect(dialog).toHaveCount(0)
     await expect(page.getByRole('progressbar')).toBeVisible()
-    await bottomButtons(page).filter({ hasText: '取消订单' }).click()
+    // a finger on the busy button: it shows busy and takes no further tap
+    const busy = bottomButtons(page).filter({ hasText: '取消订单' })
+    await expect(busy).toHaveAttribute('aria-busy', 'true')
+    const box = (await busy.boundingBox())!
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
     await expect(dialog).toHaveCount(0)
     await expect(toast(page)).toHaveText('操作成功')
     await expect(page.getByRole('progressbar')).toHaveCount(0)

@@ -233,7 +233,10 @@ test.describe('recharge', () => {
     await r.amount.pressSequentially('30')
     await service.control({ delayMs: 400, rechargeChannel: 'other_pay' })
     await r.submit.click()
-    await r.submit.click()
+    // the busy button refuses a click; a finger still lands on it
+    await expect(r.submit).toHaveAttribute('aria-busy', 'true')
+    const box = (await r.submit.boundingBox())!
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
     await expect.poll(async () => (await payments(service)).length).toBe(1)
     await page.waitForTimeout(600)
     expect(await payments(service)).toHaveLength(1)

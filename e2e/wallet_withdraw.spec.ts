@@ -201,11 +201,11 @@ test.describe('withdrawal records', () => {
     await expect(first).toContainText('提现')
     await expect(first).toContainText('提现流水号：TX20240618000500')
     await expect(first.locator('.withdraw-record-status')).toHaveText('审核中')
-    await expect(first.locator('.withdraw-record-status')).toHaveCSS('color', 'rgb(20, 164, 77)')
+    await expect(first.locator('.withdraw-record-status')).toHaveCSS('color', 'rgb(18, 136, 63)')
     await expect(first.locator('.withdraw-record-remark')).toHaveCount(0)
     const rejected = rows.nth(2)
     await expect(rejected.locator('.withdraw-record-status')).toHaveText('已驳回')
-    await expect(rejected.locator('.withdraw-record-status')).toHaveCSS('color', 'rgb(242, 48, 48)')
+    await expect(rejected.locator('.withdraw-record-status')).toHaveCSS('color', 'rgb(212, 32, 32)')
     await expect(rejected.locator('.withdraw-record-remark')).toHaveText(
       '备注：银行卡信息有误，请核对后重新申请',
     )

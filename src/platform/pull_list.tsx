@@ -246,6 +246,8 @@ export function PullList(props: PullListProps) {
       ref={scroller}
       className={['pull-list', className].filter(Boolean).join(' ')}
       style={style}
+      // a scroll area a keyboard or switch user can reach
+      tabIndex={0}
       data-testid={props['data-testid']}
     >
       <div ref={content} className="pull-list-content">

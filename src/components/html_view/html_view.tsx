@@ -14,5 +14,13 @@ export function HtmlView({ html, className }: { html: string; className?: string
     const href = link.getAttribute('href') ?? ''
     if (/^(https?:|tel:|mailto:)/i.test(href)) launchUrl(href)
   }
-  return <div className={className} onClick={onClick} dangerouslySetInnerHTML={{ __html: clean }} />
+  return (
+    <div
+      className={className}
+      // its links are running text: no hit-area extension over the neighbouring lines
+      data-running-text=""
+      onClick={onClick}
+      dangerouslySetInnerHTML={{ __html: clean }}
+    />
+  )
 }

@@ -3,6 +3,7 @@ import { useCallback, useRef } from 'react'
 import { netFetchMsgList, netReadAllMsgHandle, netReadOneMsgHandle } from '../../api/msglist_api'
 import { numberedPages, usePagedList } from '../../api/load'
 import { isOk, msgOf } from '../../api/net'
+import { useBusy } from '../../components/busy_button/busy_button'
 import { log } from '../../platform/log'
 import type { PageData } from '../../platform/navigator'
 import { useAlive } from '../../platform/page_hooks'
@@ -54,6 +55,7 @@ export function useMsgPages(msgType: number | undefined) {
   const { update } = list
   const reading = useRef(new Set<string | MsgSubListModel>())
   const readingAll = useRef(false)
+  const [readingAllBusy, track] = useBusy()
 
   const isReading = useCallback(
     (message: MsgSubListModel) => reading.current.has(message.id ?? message),
@@ -87,7 +89,7 @@ export function useMsgPages(msgType: number | undefined) {
     if (msgType === undefined || readingAll.current) return
     readingAll.current = true
     try {
-      const res = await netReadAllMsgHandle({ msg_type: msgType })
+      const res = await track(netReadAllMsgHandle({ msg_type: msgType }))
       if (!isAlive()) return
       if (!isOk(res)) {
         showToast(msgOf(res))
@@ -98,12 +100,13 @@ export function useMsgPages(msgType: number | undefined) {
     } finally {
       readingAll.current = false
     }
-  }, [msgType, isAlive, update])
+  }, [msgType, isAlive, update, track])
 
   return {
     list,
     isReading,
     readOneMsgHandle,
     readAllMsgHandle,
+    readingAll: readingAllBusy,
   }
 }

@@ -14,6 +14,7 @@ import { useLoad } from '../../api/load'
 import { doUpload, isOk, msgOf } from '../../api/net'
 import type { ResultMap } from '../../api/net'
 import { protocolByPosition } from '../../api/protocol_api'
+import { BusyButton, useBusy } from '../../components/busy_button/busy_button'
 import { FailedView, LoadingView } from '../../components/load_view/load_view'
 import { ProtocolText, readProtocols } from '../../components/protocol/protocol_page'
 import { TintedImage } from '../../components/tinted/tinted_image'
@@ -143,6 +144,7 @@ export default function Indiviaulbusinessdata(_props: PageProps) {
   const form = useRef(new IndivaulbusinessFormModel())
   const loaded = useRef<LoadedCard>({ front: undefined, back: undefined, bankNumber: undefined })
   const submitting = useRef(false)
+  const [sending, track] = useBusy()
   // Until the application has loaded, the form shows no rows.
   const applicationLoaded = useRef(false)
   const sheets = useRef(new Set<SheetHandle>())
@@ -369,7 +371,7 @@ export default function Indiviaulbusinessdata(_props: PageProps) {
     const subCode = model.current.sub_code
     if (isFirstApplication(subCode)) {
       submitting.current = true
-      const res = await netSubmitForm2Server(body.toJson())
+      const res = await track(netSubmitForm2Server(body.toJson()))
       submitting.current = false
       if (!isAlive()) return
       if (isOk(res)) navigator.replace('/indiviaulbusinessdataresult', res.data)
@@ -379,14 +381,16 @@ export default function Indiviaulbusinessdata(_props: PageProps) {
       const idCardSame = m.id_card_copy_img === last.front && m.id_card_national_img === last.back
       const bankSame = m.account_number === last.bankNumber
       submitting.current = true
-      const [idCard, bankCard] = await Promise.all([
-        idCardSame
-          ? ('00' as IdCardResult)
-          : netModifyIdCard(body.toJson()).then((r): IdCardResult => (isOk(r) ? '11' : '10')),
-        bankSame
-          ? ('00' as BankCardResult)
-          : netModifyBankNum(body.toJson()).then((r): BankCardResult => (isOk(r) ? '21' : '20')),
-      ])
+      const [idCard, bankCard] = await track(
+        Promise.all([
+          idCardSame
+            ? ('00' as IdCardResult)
+            : netModifyIdCard(body.toJson()).then((r): IdCardResult => (isOk(r) ? '11' : '10')),
+          bankSame
+            ? ('00' as BankCardResult)
+            : netModifyBankNum(body.toJson()).then((r): BankCardResult => (isOk(r) ? '21' : '20')),
+        ]),
+      )
       submitting.current = false
       if (!isAlive()) return
       showToast(modifyResultToast(idCard, bankCard))
@@ -453,9 +457,9 @@ export default function Indiviaulbusinessdata(_props: PageProps) {
             </button>
             <ProtocolText protocols={agreements} />
           </div>
-          <button type="button" className="merchant-submit" onClick={() => void submit()}>
+          <BusyButton busy={sending} className="merchant-submit" onClick={() => void submit()}>
             提交
-          </button>
+          </BusyButton>
         </div>
       </div>
     </div>

@@ -36,6 +36,7 @@ export function InvoicePager() {
       <div
         ref={pager}
         className="invoice-pager"
+        tabIndex={0}
         data-testid="invoice-pager"
         onScroll={settleIfAtRest}
         onTouchStart={() => {
@@ -62,7 +63,7 @@ export function InvoicePager() {
 function InvoiceList({ rows, testId, shown }: { rows: number; testId: string; shown: boolean }) {
   if (!shown) return <div className="invoice-list" data-testid={testId} aria-hidden="true" />
   return (
-    <div className="invoice-list" data-testid={testId}>
+    <div className="invoice-list" data-testid={testId} tabIndex={0}>
       <div className="invoice-filter">
         <span>筛选范围</span>
         <span className="invoice-filter-all">

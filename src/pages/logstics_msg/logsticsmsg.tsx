@@ -2,6 +2,7 @@ import '../../components/messages/messages.css'
 
 import { useState } from 'react'
 
+import { BusyButton } from '../../components/busy_button/busy_button'
 import { parseDecimalInt } from '../../components/order_detail_goodsview/order_texts'
 import { NetImage } from '../../components/net_image/net_image'
 import { TitleBar } from '../../components/titlelabel/titlelabel'
@@ -92,13 +93,13 @@ export default function LogsticsMsg({ pageData }: PageProps) {
       <TitleBar
         title="订单物流"
         right={
-          <button
-            type="button"
+          <BusyButton
+            busy={msgs.readingAll}
             className="msg-read-all"
             onClick={() => void msgs.readAllMsgHandle()}
           >
             一键已读
-          </button>
+          </BusyButton>
         }
       />
       <MsgPagesList

@@ -2,6 +2,7 @@ import '../../components/messages/messages.css'
 
 import { useState } from 'react'
 
+import { BusyButton } from '../../components/busy_button/busy_button'
 import { TintedImage } from '../../components/tinted/tinted_image'
 import { TitleBar } from '../../components/titlelabel/titlelabel'
 import { useNavigator, useRouteArgs } from '../../platform/navigator'
@@ -60,13 +61,13 @@ export default function MsgSubList({ pageData }: PageProps) {
       <TitleBar
         title={model?.type_name ?? ''}
         right={
-          <button
-            type="button"
+          <BusyButton
+            busy={msgs.readingAll}
             className="msg-read-all"
             onClick={() => void msgs.readAllMsgHandle()}
           >
             一键已读
-          </button>
+          </BusyButton>
         }
       />
       <MsgPagesList

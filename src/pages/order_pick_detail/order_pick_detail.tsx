@@ -22,6 +22,7 @@ import {
 import type { RowDescription } from '../../components/order_detail_goodsview/order_detail_cells'
 import { goodsCellFromGoodsModel } from '../../components/order_detail_goodsview/order_detail_goodsview'
 import { FailedView, LoadingView, PendingBlock } from '../../components/load_view/load_view'
+import { BusyButton, useBusy } from '../../components/busy_button/busy_button'
 import { TitleBar } from '../../components/titlelabel/titlelabel'
 import { MethodManager } from '../../components/util/method_manager'
 import { log } from '../../platform/log'
@@ -148,6 +149,7 @@ export default function OrderPickDetail({ pageData }: PageProps) {
   const [titleHidden, setTitleHidden] = useState(true)
   const cancelling = useRef(false)
   const confirming = useRef(false)
+  const [receiving, track] = useBusy()
 
   const cancelOrder = async () => {
     setAsking(false)
@@ -170,7 +172,7 @@ export default function OrderPickDetail({ pageData }: PageProps) {
   const comfirmOrder = async () => {
     if (confirming.current) return
     confirming.current = true
-    const res = await netComfirmOrderDetail(orderId)
+    const res = await track(netComfirmOrderDetail(orderId))
     if (!isAlive()) return
     if (!isOk(res)) {
       confirming.current = false
@@ -190,27 +192,27 @@ export default function OrderPickDetail({ pageData }: PageProps) {
   const rows = useMemo(() => (model ? setupRows(model) : []), [model])
   const buttons =
     model?.status === 2 ? (
-      <button
-        type="button"
+      <BusyButton
+        busy={loading}
         className="pick-btn"
         onClick={() => {
           if (!cancelling.current) setAsking(true)
         }}
       >
         取消订单
-      </button>
+      </BusyButton>
     ) : model?.status === 3 ? (
       <>
         <button type="button" className="pick-btn" onClick={loadLogistic}>
           查看物流
         </button>
-        <button
-          type="button"
+        <BusyButton
+          busy={receiving}
           className="pick-btn pick-btn-filled"
           onClick={() => void comfirmOrder()}
         >
           确认收货
-        </button>
+        </BusyButton>
       </>
     ) : null
   return (

@@ -8,6 +8,7 @@ import { isOk, msgOf } from '../../api/net'
 import { protocolByPosition } from '../../api/protocol_api'
 import { netCheckCanRechargeInfo, netSubmitRechargeInfo } from '../../api/withdraw_api'
 import { AmountInput } from '../../components/amount_input/amount_input'
+import { BusyButton, useBusy } from '../../components/busy_button/busy_button'
 import { FailedView, LoadingView } from '../../components/load_view/load_view'
 import { NetImage } from '../../components/net_image/net_image'
 import { ProtocolText, readProtocols } from '../../components/protocol/protocol_page'
@@ -57,6 +58,7 @@ export default function RechargePayment({ pageData }: PageProps) {
   const agreements = agreementsLoad.data ?? []
   const inFlight = useRef(false)
   const miniPay = useMiniPayWatch()
+  const [sending, track] = useBusy()
   // once the page is closing, a further tap must not pay again
   const closing = useRef(false)
   const canSubmit = amountText !== ''
@@ -91,7 +93,7 @@ export default function RechargePayment({ pageData }: PageProps) {
     const channel = channels[selected]
     if (!channel) return
     inFlight.current = true
-    const res = await netSubmitRechargeInfo(amount, channel.id)
+    const res = await track(netSubmitRechargeInfo(amount, channel.id))
     inFlight.current = false
     // the earlier mini-program payment answered "true" meanwhile: this one is not needed
     if (!isAlive() || closing.current) return
@@ -212,14 +214,14 @@ export default function RechargePayment({ pageData }: PageProps) {
           </button>
           <ProtocolText protocols={agreements} />
         </div>
-        <button
-          type="button"
+        <BusyButton
+          busy={sending}
           className="recharge-submit"
           disabled={!canSubmit}
           onClick={() => void submitBtnClickHandle()}
         >
           立即充值
-        </button>
+        </BusyButton>
       </div>
     </div>
   )

@@ -3,6 +3,7 @@ import { useRef, useState } from 'react'
 import { isOk, msgOf } from '../../api/net'
 import { netSubmitWithdrawInfo } from '../../api/withdraw_api'
 import { Amount } from '../../components/amount/amount'
+import { BusyButton, useBusy } from '../../components/busy_button/busy_button'
 import { AmountInput } from '../../components/amount_input/amount_input'
 import { MaskedNumber } from '../../components/masked_number/masked_number'
 import { MethodManager } from '../../components/util/method_manager'
@@ -38,6 +39,7 @@ export function WithDraw2Account({ data }: { data: JsonMap }) {
   const [canSubmit, setCanSubmit] = useState(false)
   // one request at a time, and none once the page is closing
   const inFlight = useRef(false)
+  const [sending, track] = useBusy()
   const balance = Global.gmember.balance ?? '0'
 
   usePageStart(() => {
@@ -66,7 +68,7 @@ export function WithDraw2Account({ data }: { data: JsonMap }) {
       return
     }
     inFlight.current = true
-    const res = await netSubmitWithdrawInfo(value)
+    const res = await track(netSubmitWithdrawInfo(value))
     if (!isAlive()) return
     if (isOk(res)) {
       const subMsg = isMap(res.data) && typeof res.data.sub_msg === 'string' ? res.data.sub_msg : ''
@@ -130,14 +132,14 @@ export function WithDraw2Account({ data }: { data: JsonMap }) {
           />
         </label>
       </section>
-      <button
-        type="button"
+      <BusyButton
+        busy={sending}
         className="withdraw-submit"
         disabled={!canSubmit}
         onClick={() => void submitBtnClickHandle()}
       >
         确认提现
-      </button>
+      </BusyButton>
       <p className="withdraw-note">温馨提示：金额操作会经过后台审核，审核进度请在提现记录中查看</p>
     </div>
   )
