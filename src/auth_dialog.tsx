@@ -227,6 +227,7 @@ function QrDialogBody({
   onVideo: () => void
 }) {
   const qr = fields.auth_qrcode
+  const qrTip = clampText(fields.auth_qrcode_valid_at ?? '') + '失效 下载二维码'
   const handleDownloadImg = async () => {
     if (!qr) return
     const picture = await renderQrBlock(qr, new URL(APP_ICON, document.baseURI).href)
@@ -265,7 +266,7 @@ function QrDialogBody({
         </div>
         <button type="button" className="auth-qr-tip" onClick={() => void handleDownloadImg()}>
           <img src="assets/imgs/auth4success_tip.png" alt="" width={175} height={26} />
-          <span>{clampText(fields.auth_qrcode_valid_at ?? '') + '失效 下载二维码'}</span>
+          <span>{qrTip}</span>
         </button>
       </div>
       <div className="auth-dialog-divider" />
