@@ -2,29 +2,17 @@ import type { Page } from '@playwright/test'
 
 /**
  * Pushes a route with arguments from the page on top, as another page of the module would.
- * Only for argument forms no page of the module pushes (tests that have a real road use it): the
- * test reaches the page's navigator through React's fiber of a node inside the top page.
+ * Only for argument forms no page of the module pushes (tests that have a real road use it),
+ * through the hook that builds made with VITE_TEST_HOOKS=1 expose (`npm run test:e2e` does).
  */
 export async function pushRoute(page: Page, route: string, args: unknown): Promise<void> {
   await page.evaluate(
     ([route, args]) => {
-      const pages = document.querySelectorAll('.nav-page')
-      const top = pages[pages.length - 1]?.firstElementChild
-      if (!top) throw new Error('no page on top')
-      const key = Object.keys(top).find((k) => k.startsWith('__reactFiber$'))
-      if (!key) throw new Error('no React fiber on the page')
-      type Fiber = { return: Fiber | null; memoizedProps?: { value?: unknown } }
-      let fiber = (top as unknown as Record<string, Fiber>)[key] ?? null
-      while (fiber) {
-        const value = fiber.memoizedProps?.value as
-          { navigator?: { push(route: string, args: unknown): unknown } } | undefined
-        if (value?.navigator && typeof value.navigator.push === 'function') {
-          void value.navigator.push(route as string, args)
-          return
-        }
-        fiber = fiber.return
-      }
-      throw new Error('no navigator above the top page')
+      const hook = (
+        window as unknown as { __memberCentreTest?: { push(route: string, args: unknown): void } }
+      ).__memberCentreTest
+      if (!hook) throw new Error('no test hook: build the module with VITE_TEST_HOOKS=1')
+      hook.push(route as string, args)
     },
     [route, args] as const,
   )

@@ -1,4 +1,5 @@
 import './styles.css'
+import './platform/renderer_setup'
 
 import type { ReactNode } from 'react'
 import { StrictMode } from 'react'
@@ -53,6 +54,8 @@ function render(node: ReactNode): void {
 }
 
 function startFrame(route: string, pageData: PageData): void {
+  // The first request needs only the global state: it goes out before the page's code arrives.
+  Pages[route]?.prefetch?.()
   // Fetch the first page's code at once; the frame shows it as soon as both are ready.
   void loadPage(Pages, route)
     .then(() => Pages[route]?.load())
@@ -64,6 +67,14 @@ function startFrame(route: string, pageData: PageData): void {
 function showFrame(route: string, pageData: PageData): void {
   const navigator = new StackNavigator(Pages, [obs])
   navigator.start(route, pageData)
+  // Browser tests push argument forms that no page of the module pushes; shipped builds lack it.
+  if (import.meta.env.VITE_TEST_HOOKS === '1') {
+    Object.assign(window, {
+      __memberCentreTest: {
+        push: (name: string, args: unknown) => void navigator.push(name, args),
+      },
+    })
+  }
   render(
     <NavigatorView
       navigator={navigator}

@@ -27,6 +27,8 @@ export interface RouteDef {
   load: () => Promise<PageModule>
   /** Pages that can be the first page and read page data. */
   pageData: boolean
+  /** As the first page: starts its first request before its chunk has even arrived. */
+  prefetch?: () => void
 }
 
 export type RouteTable = Record<string, RouteDef>
