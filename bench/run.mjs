@@ -15,7 +15,7 @@ import { startStaticServer } from '../demo/static_files.mjs'
 import { benchWallet } from './wallet_bench.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
-const ROUNDS = Math.max(15, Number(process.env.BENCH_RUNS || 15))
+const ROUNDS = Number(process.env.BENCH_RUNS || 15)
 const PAGE_RUNS = Number(process.env.BENCH_PAGE_RUNS || 3)
 const CPU_RATE = 4
 const SHIPPED = 'preact'

@@ -21,8 +21,16 @@ export function recordList(page: Page, account: 'balance' | 'goods'): Locator {
 
 /** Stops the page's clock now, so timers run only when the test says. */
 export async function pauseClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now())
-  await page.clock.pauseAt(now + 10)
+  // On a busy machine more than the margin can pass before pauseAt arrives: ask again then.
+  for (let attempt = 0; ; attempt++) {
+    const now = await page.evaluate(() => Date.now())
+    try {
+      await page.clock.pauseAt(now + 10)
+      return
+    } catch (e) {
+      if (attempt >= 5 || !String(e).includes('to the past')) throw e
+    }
+  }
 }
 
 /** The route of the page on top of the stack. */
