@@ -23,6 +23,8 @@ const BUILDS = (process.env.BENCH_BUILDS || 'react,preact').split(',').filter(Bo
 const STATIC_PAGE = 'bench-static.html'
 const BUDGET = { firstPageKB: 30, frameRatio: 2, domRatio: 3, pageKB: 40, pageMs: 300 }
 const DELAYS = [0, 100]
+// BENCH_ONLY=startup,pages,wallet measures a part alone while working on it
+const ONLY = new Set((process.env.BENCH_ONLY || 'startup,pages,wallet').split(','))
 
 function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -117,7 +119,10 @@ async function startOnce(browser, variant, name) {
   }
 }
 
+const progress = (line) => process.stderr.write(`bench: ${line}\n`)
+
 async function benchStartUp(browser, variants, name, service, delayMs) {
+  progress(`start-up, answers after ${delayMs} ms`)
   await control(service.url, { delayMs })
   const samples = Object.fromEntries(variants.map((v) => [v.name, []]))
   for (const v of variants) await startOnce(browser, v, name) // warms the servers and the disk
@@ -180,12 +185,13 @@ async function pageOnce(browser, variant, road, name) {
     await page.getByRole('button', { name: road.tap.name, exact: true }).first().click()
     const shownAt = await page.waitForFunction(
       (selector) => {
-        const pages = document.querySelectorAll('.nav-page:not([aria-hidden="true"])')
-        const top = pages[pages.length - 1]
-        return pages.length > 1 && top?.querySelector(selector) ? performance.now() : false
+        const pushed = document.querySelectorAll('.nav-page').length > 1
+        const shown = document.querySelectorAll('.nav-page:not([aria-hidden="true"])')
+        const top = shown[shown.length - 1]
+        return pushed && top?.querySelector(selector) ? performance.now() : false
       },
       road.content,
-      { polling: 'raf', timeout: 30000 },
+      { polling: 'raf', timeout: 10000 },
     )
     const ms = (await shownAt.jsonValue()) - (await page.evaluate(() => window.__tapAt))
     const extra = (await scriptsLoaded(page)).filter((p) => !before.has(p))
@@ -198,6 +204,7 @@ async function pageOnce(browser, variant, road, name) {
 async function benchPages(browser, variant, name) {
   const pages = []
   for (const road of MEMBER_PAGE_ROADS) {
+    progress(`${variant.name}: ${road.route}`)
     const runs = []
     let failure
     for (let i = 0; i < PAGE_RUNS; i++) {
@@ -333,13 +340,16 @@ async function main() {
   ]
   const results = { shipped: SHIPPED, budgets: BUDGET, startUp: [], pages: {}, wallet: {} }
   try {
-    for (const delayMs of DELAYS) {
+    for (const delayMs of ONLY.has('startup') ? DELAYS : []) {
       results.startUp.push(
         await benchStartUp(browser, withStatic, member.username, service, delayMs),
       )
     }
-    for (const v of variants) results.pages[v.name] = await benchPages(browser, v, member.username)
-    for (const v of variants) {
+    for (const v of ONLY.has('pages') ? variants : []) {
+      results.pages[v.name] = await benchPages(browser, v, member.username)
+    }
+    for (const v of ONLY.has('wallet') ? variants : []) {
+      progress(`${v.name}: wallet list`)
       results.wallet[v.name] = await benchWallet({
         browser,
         moduleUrl: v.site,

@@ -15,7 +15,10 @@ const CPU_RATE = Number(process.env.BENCH_WALLET_CPU || 4)
 const LIST = '[data-testid="wallet-records-balance"]'
 const ROW = '.wallet-row'
 const ASKS_PER_PAGE = 3
-const FLING_SPEED = 20000 // px/s: hard flings, one after another, down the whole list
+// Hard flings one after another down the whole list. Synthetic touch gestures do not scroll in
+// headless Chromium here, so the flings are wheel gestures, which scroll the same area.
+const FLING_SPEED = 20000 // px/s
+const FLING_DISTANCE = 2000
 const FLING_LIMIT_MS = 90000
 export const WALLET_BUDGET = { pullUpRenderRatio: 1.5, heapMB: 20, p95FrameMs: 33 }
 
@@ -134,7 +137,6 @@ async function flingThrough(page, cdp) {
   await page.evaluate(armFrameProbe)
   const x = Math.round(box.x + box.width / 2)
   const y = Math.round(box.y + box.height * 0.8)
-  const distance = Math.round(box.height * 0.8)
   const atEnd = () =>
     page.locator(LIST).evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)
   const started = Date.now()
@@ -143,9 +145,9 @@ async function flingThrough(page, cdp) {
     await cdp.send('Input.synthesizeScrollGesture', {
       x,
       y,
-      yDistance: -distance,
+      yDistance: -FLING_DISTANCE,
       speed: FLING_SPEED,
-      gestureSourceType: 'touch',
+      gestureSourceType: 'mouse',
       repeatCount: 10,
       repeatDelayMs: 0,
     })
@@ -267,8 +269,8 @@ function summary(f) {
   }
   if (f.fling) {
     lines.push(
-      `fling through the list: frames p50 ${f.fling.p50FrameMs} / p95 ${f.fling.p95FrameMs} / p99 ${f.fling.p99FrameMs} ms ` +
-        `(p95 budget ${WALLET_BUDGET.p95FrameMs}: ${verdict(f.fling.p95FrameMs <= WALLET_BUDGET.p95FrameMs)}), longest task ${f.fling.longestTaskMs ?? 'unknown'} ms`,
+      `wheel flings through the list: frames p50 ${f.fling.p50FrameMs} / p95 ${f.fling.p95FrameMs} / p99 ${f.fling.p99FrameMs} ms ` +
+        `(p95 budget ${WALLET_BUDGET.p95FrameMs}: ${verdict(f.fling.p95FrameMs <= WALLET_BUDGET.p95FrameMs)}), longest task ${f.fling.longestTaskMs === null ? 'unknown' : f.fling.longestTaskMs === 0 ? 'none over 50 ms' : `${f.fling.longestTaskMs} ms`}`,
     )
   }
   for (const what of f.notMeasured) lines.push(`not measured: ${what}`)
