@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 
-import { drag, expect, pullDown, test, toast, topPage } from './driver'
+import { drag, expect, pullDown, pullUp, test, toast, topPage } from './driver'
 import type { App } from './driver'
 
 const STAT = '/s1/member/achievement-stat'
@@ -239,9 +239,10 @@ test.describe('points records', () => {
     await expect(rows(points)).toHaveCount(20)
     await scrollToEnd(list)
     await expect(rows(points)).toHaveCount(23)
-    await pullAtEnd(page, list)
+    // the last rows made the list longer: one ask is a scroll to the new end, or a pull at it
+    await pullUp(page, list)
     await expect.poll(() => pagesAsked(service)).toHaveLength(7)
-    await pullAtEnd(page, list)
+    await pullUp(page, list)
     await expect.poll(() => pagesAsked(service)).toHaveLength(8)
     await expect(rows(points)).toHaveCount(23)
     expect(await pagesAsked(service)).toEqual([
