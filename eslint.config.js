@@ -75,6 +75,7 @@ export default tseslint.config(
       'bench/**/*.mjs',
       '.ci/**/*.mjs',
       'e2e/**/*.ts',
+      'tools/**/*.ts',
       '*.config.{js,ts}',
     ],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },

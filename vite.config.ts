@@ -1,11 +1,36 @@
 import { fileURLToPath } from 'node:url'
 
 import react from '@vitejs/plugin-react'
+import type { Alias } from 'vite'
 import { defineConfig } from 'vitest/config'
+
+import { firstPagePreload } from './tools/first_page_preload.ts'
+
+// The same source builds on React or on Preact's React layer; RENDERER picks one (default: the
+// shipped one). Unit tests keep React unless RENDERER is given: Testing Library drives React's act.
+const renderer = process.env.RENDERER ?? (process.env.VITEST ? 'react' : 'preact')
+if (renderer !== 'react' && renderer !== 'preact') {
+  throw new Error(`RENDERER must be "react" or "preact", not "${renderer}"`)
+}
+
+const preactAliases: Alias[] = [
+  { find: /^react$/, replacement: 'preact/compat' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-runtime' },
+  {
+    find: /^\.\/platform\/renderer_setup$/,
+    replacement: fileURLToPath(new URL('./src/platform/renderer_setup_preact.ts', import.meta.url)),
+  },
+]
 
 export default defineConfig({
   base: './',
-  plugins: [react()],
+  plugins: [renderer === 'react' ? react() : [], firstPagePreload()],
+  resolve: renderer === 'preact' ? { alias: preactAliases } : undefined,
+  oxc: renderer === 'preact' ? { jsx: { runtime: 'automatic', importSource: 'react' } } : undefined,
+  define: { 'import.meta.env.RENDERER': JSON.stringify(renderer) },
   build: {
     outDir: process.env.DIST_DIR ?? 'dist',
     emptyOutDir: true,
@@ -20,7 +45,7 @@ export default defineConfig({
   },
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'demo/**/*.test.mjs'],
+    include: ['src/**/*.test.{ts,tsx}', 'demo/**/*.test.mjs', 'tools/**/*.test.ts'],
     setupFiles: ['src/test_setup.ts'],
     restoreMocks: true,
   },

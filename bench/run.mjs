@@ -1,6 +1,9 @@
-// `npm run bench`: sizes of what ships, and the member page's time to the member's name under
-// 4x CPU throttling against a static page with the same texts and pictures, in one run.
-import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
+// `npm run bench`: the start-up of the member page on each build (React and Preact) against a
+// static page with the same texts and pictures, 4x CPU throttling, builds and the static page in
+// a rotating order within each round, with the service answering at once and after 100 ms; then
+// the cost of every page the member page opens, and the wallet list under load. Budgets are
+// printed as met or not met; nothing here fails a test.
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
@@ -9,11 +12,19 @@ import { chromium } from '@playwright/test'
 
 import { startService } from '../demo/service/server.mjs'
 import { startStaticServer } from '../demo/static_files.mjs'
+import { benchWallet } from './wallet_bench.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
-const dist = path.resolve(root, process.env.DIST_DIR || 'dist')
-const RUNS = Number(process.env.BENCH_RUNS || 15)
+const ROUNDS = Number(process.env.BENCH_RUNS || 15)
+const PAGE_RUNS = Number(process.env.BENCH_PAGE_RUNS || 3)
+const CPU_RATE = 4
+const SHIPPED = 'preact'
+const BUILDS = (process.env.BENCH_BUILDS || 'react,preact').split(',').filter(Boolean)
 const STATIC_PAGE = 'bench-static.html'
+const BUDGET = { firstPageKB: 30, frameRatio: 2, domRatio: 3, pageKB: 40, pageMs: 300 }
+const DELAYS = [0, 100]
+// BENCH_ONLY=startup,pages,wallet measures a part alone while working on it
+const ONLY = new Set((process.env.BENCH_ONLY || 'startup,pages,wallet').split(','))
 
 function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -26,40 +37,204 @@ function findChromium() {
   throw new Error('Chromium not found: put it on PATH or set CHROMIUM_PATH')
 }
 
-function gzipSize(file) {
-  return gzipSync(readFileSync(file)).length
-}
-
-function allFiles(dir) {
-  return readdirSync(dir).flatMap((name) => {
-    const p = path.join(dir, name)
-    return statSync(p).isDirectory() ? allFiles(p) : [p]
-  })
-}
-
 const median = (xs) => {
+  if (xs.length === 0) return NaN
   const s = [...xs].sort((a, b) => a - b)
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
 }
-const kb = (bytes) => Math.round((bytes / 1024) * 10) / 10
+const round = (x, places = 0) => Math.round(x * 10 ** places) / 10 ** places
+const kb = (bytes) => round(bytes / 1024, 1)
+const verdict = (ok) => (ok ? 'met' : 'NOT MET')
 
-// Marks the first frame after the member's name is on screen; the static page is read the same way.
-function nameProbe(name) {
-  const done = () => {
-    requestAnimationFrame(() => {
-      window.__nameShownAt = performance.now()
-    })
+const gzipCache = new Map()
+function gzipOf(dir, urlPath) {
+  const file = path.join(dir, decodeURIComponent(urlPath))
+  if (!gzipCache.has(file)) {
+    gzipCache.set(file, existsSync(file) ? gzipSync(readFileSync(file)).length : 0)
   }
+  return gzipCache.get(file)
+}
+
+// In the page: when the member's name enters the DOM, and the frame after that has been drawn.
+function nameProbe(name) {
+  performance.setResourceTimingBufferSize(10000)
   const check = () => {
     const el = document.querySelector('[data-testid="member-name"]')
-    if (el && el.textContent === name) {
-      observer.disconnect()
-      done()
-    }
+    if (!el || el.textContent !== name) return
+    observer.disconnect()
+    window.__nameInDomAt = performance.now()
+    requestAnimationFrame(() => {
+      // the rAF callback runs before the frame's paint; a message after it lands once it is drawn
+      const channel = new MessageChannel()
+      channel.port1.onmessage = () => (window.__nameFrameAt = performance.now())
+      channel.port2.postMessage(0)
+    })
   }
   const observer = new MutationObserver(check)
   observer.observe(document, { childList: true, subtree: true, characterData: true })
 }
+
+async function phoneContext(browser) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 839 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE })
+  return { context, page, cdp }
+}
+
+/** Script files (address paths) whose answer had ended by `until` (page clock), or all. */
+function scriptsLoaded(page, until) {
+  return page.evaluate(
+    (t) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => /\.m?js$/.test(new URL(e.name).pathname))
+        .filter((e) => t === null || e.responseEnd <= t)
+        .map((e) => new URL(e.name).pathname),
+    until ?? null,
+  )
+}
+
+/** One start: times to the name in the DOM and on screen, and the script loaded before it. */
+async function startOnce(browser, variant, name) {
+  const { context, page } = await phoneContext(browser)
+  try {
+    await page.addInitScript(nameProbe, name)
+    await page.goto(variant.url, { waitUntil: 'commit' })
+    await page.waitForFunction(() => window.__nameFrameAt !== undefined, null, { timeout: 30000 })
+    const { dom, frame } = await page.evaluate(() => ({
+      dom: window.__nameInDomAt,
+      frame: window.__nameFrameAt,
+    }))
+    const scripts = await scriptsLoaded(page, frame)
+    const jsGzip = scripts.reduce((sum, p) => sum + gzipOf(variant.dir, p), 0)
+    return { dom, frame, jsGzip }
+  } finally {
+    await context.close()
+  }
+}
+
+const progress = (line) => process.stderr.write(`bench: ${line}\n`)
+
+async function benchStartUp(browser, variants, name, service, delayMs) {
+  progress(`start-up, answers after ${delayMs} ms`)
+  await control(service.url, { delayMs })
+  const samples = Object.fromEntries(variants.map((v) => [v.name, []]))
+  for (const v of variants) await startOnce(browser, v, name) // warms the servers and the disk
+  for (let r = 0; r < ROUNDS; r++) {
+    // rotating order: no variant always runs first, or always right after another
+    for (let i = 0; i < variants.length; i++) {
+      const v = variants[(r + i) % variants.length]
+      samples[v.name].push(await startOnce(browser, v, name))
+    }
+  }
+  await control(service.url, { delayMs: 0 })
+  const statics = samples.static
+  const figures = {}
+  for (const v of variants) {
+    const s = samples[v.name]
+    const f = {
+      jsGzipKB: kb(median(s.map((x) => x.jsGzip))),
+      nameFrameMedianMs: round(median(s.map((x) => x.frame))),
+      nameInDomMedianMs: round(median(s.map((x) => x.dom))),
+    }
+    if (v.name !== 'static') {
+      const frameRatios = s.map((x, i) => x.frame / statics[i].frame)
+      const domRatios = s.map((x, i) => x.dom / statics[i].dom)
+      f.frameRatioPerRoundMedian = round(median(frameRatios), 2)
+      f.frameRatioPerRound = frameRatios.map((x) => round(x, 2))
+      f.domRatioPerRoundMedian = round(median(domRatios), 2)
+      f.domRatioPerRound = domRatios.map((x) => round(x, 2))
+    }
+    figures[v.name] = f
+  }
+  return { delayMs, rounds: ROUNDS, cpuThrottling: CPU_RATE, figures }
+}
+
+// The pages the member page opens, by the member's own taps; `content` is what shows it has loaded.
+const MEMBER_PAGE_ROADS = [
+  { route: '/msglist', tap: { name: /^消息/ }, content: '.msg-type-cell' },
+  { route: '/authhelp', tap: { name: '授权认证' }, content: '[data-testid="auth-certificate"]' },
+  { route: '/mywallet (0)', tap: { name: '查看钱包明细' }, content: '.wallet-row' },
+  { route: '/mywallet (1)', tap: { name: /^货款/ }, content: '.wallet-row' },
+  { route: '/agentmanager', tap: { name: '经销管理' }, content: '.team-cell' },
+  { route: '/resultsmanager', tap: { name: '业绩管理' }, content: '.results-row' },
+  { route: '/integralmanager', tap: { name: '积分管理' }, content: '.integral-row' },
+  { route: '/agreement', tap: { name: '协议' }, content: '.protocol-cell' },
+  { route: '/setting', tap: { name: '设置' }, content: '.setting-row' },
+]
+
+function tapProbe() {
+  document.addEventListener('click', (e) => (window.__tapAt ??= e.timeStamp), true)
+}
+
+async function pageOnce(browser, variant, road, name) {
+  const { context, page } = await phoneContext(browser)
+  try {
+    await page.addInitScript(nameProbe, name)
+    await page.addInitScript(tapProbe)
+    await page.goto(variant.url)
+    await page.waitForFunction(() => window.__nameFrameAt !== undefined, null, { timeout: 30000 })
+    await page.waitForLoadState('networkidle')
+    const before = new Set(await scriptsLoaded(page))
+    await page.getByRole('button', { name: road.tap.name, exact: true }).first().click()
+    const shownAt = await page.waitForFunction(
+      (selector) => {
+        const pushed = document.querySelectorAll('.nav-page').length > 1
+        const shown = document.querySelectorAll('.nav-page:not([aria-hidden="true"])')
+        const top = shown[shown.length - 1]
+        return pushed && top?.querySelector(selector) ? performance.now() : false
+      },
+      road.content,
+      { polling: 'raf', timeout: 10000 },
+    )
+    const ms = (await shownAt.jsonValue()) - (await page.evaluate(() => window.__tapAt))
+    const extra = (await scriptsLoaded(page)).filter((p) => !before.has(p))
+    return { ms, jsGzip: extra.reduce((sum, p) => sum + gzipOf(variant.dir, p), 0) }
+  } finally {
+    await context.close()
+  }
+}
+
+async function benchPages(browser, variant, name) {
+  const pages = []
+  for (const road of MEMBER_PAGE_ROADS) {
+    progress(`${variant.name}: ${road.route}`)
+    const runs = []
+    let failure
+    for (let i = 0; i < PAGE_RUNS; i++) {
+      try {
+        runs.push(await pageOnce(browser, variant, road, name))
+      } catch (e) {
+        failure = String(e).split('\n')[0]
+      }
+    }
+    pages.push({
+      route: road.route,
+      extraJsGzipKB: runs.length ? kb(median(runs.map((r) => r.jsGzip))) : null,
+      tapToContentMedianMs: runs.length ? round(median(runs.map((r) => r.ms))) : null,
+      runs: runs.length,
+      ...(failure ? { notMeasured: failure } : {}),
+    })
+  }
+  return pages
+}
+
+async function control(serviceUrl, knobs) {
+  const res = await fetch(`${serviceUrl}/__demo/control`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(knobs),
+  })
+  if (!res.ok) throw new Error(`control: HTTP ${res.status}`)
+}
+
+const escapeHtml = (text) => String(text ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
 function staticPage(member) {
   const rows = ['经销管理', '业绩管理', '积分管理', '地址管理', '协议', '设置']
@@ -72,8 +247,8 @@ function staticPage(member) {
 <img class="bg" src="assets/imgs/mypage/mypage_bg.png" alt="">
 <div class="b"><img src="assets/imgs/my_avatar.png" width="37" height="37" alt="">
 <img src="assets/imgs/mypage/mypage_xx.png" width="24" height="24" alt="">
-<div><span class="n" data-testid="member-name">${member.username}</span> <span>${member.type_name}</span> 授权认证</div>
-<div class="card">我的钱包 查看钱包明细<div>余额 ${member.balance}</div><div>货款 ${member.wallet}</div></div>
+<div><span class="n" data-testid="member-name">${escapeHtml(member.username)}</span> <span>${escapeHtml(member.type_name)}</span> 授权认证</div>
+<div class="card">我的钱包 查看钱包明细<div>余额 ${escapeHtml(member.balance)}</div><div>货款 ${escapeHtml(member.wallet)}</div></div>
 <div class="card">${rows
     .map(
       (t, i) =>
@@ -82,47 +257,65 @@ function staticPage(member) {
     .join('')}</div></div></body></html>`
 }
 
-async function timeToName(browser, url, name) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 839 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  })
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  await page.addInitScript(nameProbe, name)
-  await page.goto(url)
-  await page.waitForFunction(() => window.__nameShownAt !== undefined, null, { timeout: 30000 })
-  const ms = await page.evaluate(() => window.__nameShownAt)
-  await context.close()
-  return ms
-}
-
-async function firstPageScripts(browser, url, name) {
-  const context = await browser.newContext()
-  const page = await context.newPage()
-  const scripts = new Set()
-  page.on('response', (r) => {
-    if (r.request().resourceType() === 'script') scripts.add(new URL(r.url()).pathname)
-  })
-  await page.addInitScript(nameProbe, name)
-  await page.goto(url)
-  await page.waitForFunction(() => window.__nameShownAt !== undefined)
-  await context.close()
-  return [...scripts]
+function report(results) {
+  const lines = []
+  for (const run of results.startUp) {
+    lines.push(
+      `\nstart-up, answers ${run.delayMs ? `after ${run.delayMs} ms` : 'at once'} (${run.rounds} rounds, ${CPU_RATE}x CPU):`,
+    )
+    const s = run.figures.static
+    lines.push(
+      `  static page: name in DOM ${s.nameInDomMedianMs} ms, on screen ${s.nameFrameMedianMs} ms`,
+    )
+    for (const [name, f] of Object.entries(run.figures)) {
+      if (name === 'static') continue
+      lines.push(
+        `  ${name}: JS before the name ${f.jsGzipKB} KB gzip (budget ${BUDGET.firstPageKB}: ${verdict(f.jsGzipKB <= BUDGET.firstPageKB)}); ` +
+          `on screen ${f.nameFrameMedianMs} ms, ratio ${f.frameRatioPerRoundMedian} (budget ${BUDGET.frameRatio}: ${verdict(f.frameRatioPerRoundMedian <= BUDGET.frameRatio)}); ` +
+          `in DOM ${f.nameInDomMedianMs} ms, ratio ${f.domRatioPerRoundMedian} (budget ${BUDGET.domRatio}: ${verdict(f.domRatioPerRoundMedian <= BUDGET.domRatio)})`,
+      )
+      lines.push(`    per-round ratios (screen): ${f.frameRatioPerRound.join(' ')}`)
+      lines.push(`    per-round ratios (DOM):    ${f.domRatioPerRound.join(' ')}`)
+    }
+  }
+  for (const [name, pages] of Object.entries(results.pages)) {
+    lines.push(`\npages opened from the member page, ${name} (${CPU_RATE}x CPU, answers at once):`)
+    for (const p of pages) {
+      if (p.tapToContentMedianMs === null) {
+        lines.push(`  ${p.route}: not measured (${p.notMeasured})`)
+        continue
+      }
+      const ok = p.extraJsGzipKB <= BUDGET.pageKB && p.tapToContentMedianMs <= BUDGET.pageMs
+      lines.push(
+        `  ${p.route}: +${p.extraJsGzipKB} KB gzip, tap to content ${p.tapToContentMedianMs} ms ` +
+          `(budget ${BUDGET.pageKB} KB / ${BUDGET.pageMs} ms: ${verdict(ok)})` +
+          (p.notMeasured ? `; ${PAGE_RUNS - p.runs} run(s) not measured: ${p.notMeasured}` : ''),
+      )
+    }
+  }
+  for (const [name, w] of Object.entries(results.wallet)) {
+    lines.push(`\nwallet list, ${name} (${w.cpuThrottling}x CPU):`)
+    for (const line of w.summary) lines.push(`  ${line}`)
+  }
+  return lines.join('\n')
 }
 
 async function main() {
-  if (!existsSync(path.join(dist, 'index.html'))) throw new Error(`${dist} has no build`)
+  const builds = BUILDS.map((name) => ({ name, dir: path.resolve(root, `dist-${name}`) }))
+  const missing = builds.filter((b) => !existsSync(path.join(b.dir, 'index.html')))
+  for (const b of missing) console.log(`${b.name}: ${b.dir} has no build, left out`)
+  const present = builds.filter((b) => !missing.includes(b))
+  if (present.length === 0)
+    throw new Error('no build to measure: run npm run build:react/build:preact')
+
   const service = await startService({ port: 0 })
   const memberRes = await fetch(`${service.url}/s1/member/member-info?systemType=android`, {
     headers: { Authorization: '' },
   })
   const member = (await memberRes.json()).data.member
-  writeFileSync(path.join(dist, STATIC_PAGE), staticPage(member))
-  const site = await startStaticServer({ root: dist, port: 0 })
+  const staticDir = present[0].dir
+  writeFileSync(path.join(staticDir, STATIC_PAGE), staticPage(member))
+  const sites = await Promise.all(present.map((b) => startStaticServer({ root: b.dir, port: 0 })))
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: [
@@ -134,49 +327,42 @@ async function main() {
     ],
   })
   const payload = { path: '/mypage', data: {}, token: '', baseuri: service.url }
-  const moduleUrl = `${site.url}/index.html#${encodeURIComponent(JSON.stringify(payload))}`
-  const results = {}
+  const fragment = `#${encodeURIComponent(JSON.stringify(payload))}`
+  const variants = present.map((b, i) => ({
+    name: b.name,
+    dir: b.dir,
+    site: sites[i].url,
+    url: `${sites[i].url}/index.html${fragment}`,
+  }))
+  const withStatic = [
+    ...variants,
+    { name: 'static', dir: staticDir, url: `${sites[0].url}/${STATIC_PAGE}` },
+  ]
+  const results = { shipped: SHIPPED, budgets: BUDGET, startUp: [], pages: {}, wallet: {} }
   try {
-    const scripts = await firstPageScripts(browser, moduleUrl, member.username)
-    results.firstPageJsGzipKB = kb(
-      scripts.reduce((sum, p) => sum + gzipSize(path.join(dist, p)), 0),
-    )
-    results.firstPageScripts = scripts.length
-    results.distGzipKB = kb(
-      allFiles(dist)
-        .filter((f) => path.basename(f) !== STATIC_PAGE)
-        .reduce((sum, f) => sum + gzipSize(f), 0),
-    )
-
-    const moduleTimes = []
-    const staticTimes = []
-    await timeToName(browser, moduleUrl, member.username) // warm the server and disk cache
-    for (let i = 0; i < RUNS; i++) {
-      moduleTimes.push(await timeToName(browser, moduleUrl, member.username))
-      staticTimes.push(await timeToName(browser, `${site.url}/${STATIC_PAGE}`, member.username))
+    for (const delayMs of ONLY.has('startup') ? DELAYS : []) {
+      results.startUp.push(
+        await benchStartUp(browser, withStatic, member.username, service, delayMs),
+      )
     }
-    results.memberNameMedianMs = Math.round(median(moduleTimes))
-    results.staticNameMedianMs = Math.round(median(staticTimes))
-    results.nameTimeRatio = Math.round((median(moduleTimes) / median(staticTimes)) * 100) / 100
-
-    const walletBench = new URL('./wallet_bench.mjs', import.meta.url)
-    if (existsSync(fileURLToPath(walletBench))) {
-      const { benchWallet } = await import(walletBench.href)
-      results.wallet = await benchWallet({ browser, moduleUrl: site.url, serviceUrl: service.url })
+    for (const v of ONLY.has('pages') ? variants : []) {
+      results.pages[v.name] = await benchPages(browser, v, member.username)
+    }
+    for (const v of ONLY.has('wallet') ? variants : []) {
+      progress(`${v.name}: wallet list`)
+      results.wallet[v.name] = await benchWallet({
+        browser,
+        moduleUrl: v.site,
+        serviceUrl: service.url,
+      })
     }
   } finally {
     await browser.close()
-    await site.close()
+    await Promise.all(sites.map((s) => s.close()))
     await service.close()
-    rmSync(path.join(dist, STATIC_PAGE), { force: true })
+    rmSync(path.join(staticDir, STATIC_PAGE), { force: true })
   }
-
-  console.log(`first-page JavaScript: ${results.firstPageJsGzipKB} KB gzip (budget 100 KB)`)
-  console.log(`whole dist/: ${results.distGzipKB} KB gzip`)
-  console.log(
-    `member name on screen (4x CPU): ${results.memberNameMedianMs} ms vs static ${results.staticNameMedianMs} ms, ratio ${results.nameTimeRatio} (budget 4)`,
-  )
-  if (results.wallet) console.log('wallet:', JSON.stringify(results.wallet))
+  console.log(report(results))
   writeFileSync(path.join(root, 'bench-results.json'), JSON.stringify(results, null, 2) + '\n')
 }
 

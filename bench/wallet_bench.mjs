@@ -1,6 +1,8 @@
 // The balance list under load: 100 pages (3,000 records) brought in by pull-ups. Reports how long
-// a pull-up's render takes at the end against at the start (budget: ratio ≤ 2, so the cost of a
-// pull-up does not grow with what is already loaded) and the JS heap after 100 pages (≤ 40 MB).
+// a pull-up's render takes at the end against at the start (budget: last/first ≤ 1.5, so the cost
+// of a pull-up does not grow with what is already loaded), the JS heap after 100 pages (≤ 20 MB),
+// and the frame times while flinging through the 3,000 records (p95 ≤ 33 ms) with the longest
+// task. A pull-up whose timing cannot be read is counted and named, never a reason to stop.
 // `node bench/wallet_bench.mjs` runs it alone against the build in DIST_DIR (default dist/).
 import { existsSync } from 'node:fs'
 import path from 'node:path'
@@ -11,10 +13,22 @@ const PAGE_SIZE = 30
 const WINDOW = 10
 const CPU_RATE = Number(process.env.BENCH_WALLET_CPU || 4)
 const LIST = '[data-testid="wallet-records-balance"]'
+const ROW = '.wallet-row'
+const ASKS_PER_PAGE = 3
+// Hard flings one after another down the whole list. Synthetic touch gestures do not scroll in
+// headless Chromium here, so the flings are wheel gestures, which scroll the same area.
+const FLING_SPEED = 20000 // px/s
+const FLING_DISTANCE = 2000
+const FLING_LIMIT_MS = 90000
+export const WALLET_BUDGET = { pullUpRenderRatio: 1.5, heapMB: 20, p95FrameMs: 33 }
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b)
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
+}
+const percentile = (xs, p) => {
+  const s = [...xs].sort((a, b) => a - b)
+  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)]
 }
 const round = (x, places = 2) => Math.round(x * 10 ** places) / 10 ** places
 
@@ -29,37 +43,119 @@ async function demo(serviceUrl, pathName, body) {
 }
 
 /**
- * In the page: scrolls the list to its end and arms a probe that resolves with the time from the
- * answer's arrival to the first frame that shows its rows.
+ * In the page: scrolls the list to its end (the member's ask for the next page) and resolves,
+ * once the new rows are on screen, with the time from the answer's end to that frame. The
+ * answer's timing entry can be filed after the rows are drawn, so it is awaited, not looked up.
  */
-function armPullUpProbe({ list, page }) {
+function pullUpOnce({ list, row, page }) {
   const el = document.querySelector(list)
-  const content = el?.firstElementChild
-  if (!el || !content) throw new Error('no record list')
-  el.scrollTop = el.scrollHeight
-  performance.clearResourceTimings()
-  window.__pullUp = new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`page ${page} did not arrive`)), 20000)
-    const observer = new MutationObserver(() => {
-      observer.disconnect()
-      // the frame after the commit: its rows are laid out and painted
+  if (!el) return Promise.resolve({ error: 'no record list' })
+  const rowsBefore = el.querySelectorAll(row).length
+  const isAnswer = (e) =>
+    e.name.includes('/s1/balance-record/list') && e.name.includes(`page=${page}&`)
+  return new Promise((resolve) => {
+    let drawnAt
+    let answer = performance.getEntriesByType('resource').find(isAnswer)
+    const finish = () => {
+      if (drawnAt === undefined || answer === undefined) return
+      cleanup()
+      resolve({ ms: drawnAt - answer.responseEnd })
+    }
+    const entries = new PerformanceObserver((l) => {
+      answer ??= l.getEntries().find(isAnswer)
+      finish()
+    })
+    entries.observe({ type: 'resource' })
+    const rows = new MutationObserver(() => {
+      if (drawnAt !== undefined || el.querySelectorAll(row).length <= rowsBefore) return
       requestAnimationFrame(() => {
         const channel = new MessageChannel()
         channel.port1.onmessage = () => {
-          clearTimeout(timer)
-          const answer = performance
-            .getEntriesByType('resource')
-            .find(
-              (e) => e.name.includes('/s1/balance-record/list') && e.name.includes(`page=${page}&`),
-            )
-          if (!answer) return reject(new Error(`no timing for page ${page}`))
-          resolve(performance.now() - answer.responseEnd)
+          drawnAt = performance.now()
+          // rows on screen without a timing entry: wait a little for it, then say so
+          setTimeout(() => {
+            cleanup()
+            resolve({ error: `no timing for page ${page}`, arrived: true })
+          }, 3000)
+          finish()
         }
         channel.port2.postMessage(0)
       })
     })
-    observer.observe(content, { childList: true })
+    rows.observe(el, { childList: true, subtree: true })
+    const timer = setTimeout(() => {
+      cleanup()
+      resolve({ error: `page ${page} did not arrive`, arrived: false })
+    }, 15000)
+    let done = false
+    function cleanup() {
+      if (done) return
+      done = true
+      clearTimeout(timer)
+      entries.disconnect()
+      rows.disconnect()
+    }
+    el.scrollTop = el.scrollHeight
   })
+}
+
+/** In the page: frame times and long tasks while the finger flings the list from top to end. */
+function armFrameProbe() {
+  const frames = []
+  const longTasks = []
+  let last = performance.now()
+  let running = true
+  const tick = (t) => {
+    frames.push(t - last)
+    last = t
+    if (running) requestAnimationFrame(tick)
+  }
+  requestAnimationFrame((t) => {
+    last = t
+    requestAnimationFrame(tick)
+  })
+  let observer
+  try {
+    observer = new PerformanceObserver((l) =>
+      l.getEntries().forEach((e) => longTasks.push(e.duration)),
+    )
+    observer.observe({ type: 'longtask' })
+  } catch {
+    observer = undefined
+  }
+  window.__stopFrames = () => {
+    running = false
+    observer?.disconnect()
+    return { frames, longTasks, longTasksObserved: observer !== undefined }
+  }
+}
+
+async function flingThrough(page, cdp) {
+  const box = await page.locator(LIST).boundingBox()
+  if (!box) return { error: 'no record list to fling' }
+  await page.locator(LIST).evaluate((el) => el.scrollTo({ top: 0, behavior: 'instant' }))
+  await page.evaluate(armFrameProbe)
+  const x = Math.round(box.x + box.width / 2)
+  const y = Math.round(box.y + box.height * 0.8)
+  const atEnd = () =>
+    page.locator(LIST).evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)
+  const started = Date.now()
+  let flings = 0
+  while (!(await atEnd()) && Date.now() - started < FLING_LIMIT_MS) {
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x,
+      y,
+      yDistance: -FLING_DISTANCE,
+      speed: FLING_SPEED,
+      gestureSourceType: 'mouse',
+      repeatCount: 10,
+      repeatDelayMs: 0,
+    })
+    flings += 10
+  }
+  const reachedEnd = await atEnd()
+  const { frames, longTasks, longTasksObserved } = await page.evaluate(() => window.__stopFrames())
+  return { frames, longTasks, longTasksObserved, flings, reachedEnd }
 }
 
 /** Runs the wallet benchmark in a fresh phone-sized context; returns its figures. */
@@ -75,46 +171,76 @@ export async function benchWallet({ browser, moduleUrl, serviceUrl }) {
     isMobile: true,
     hasTouch: true,
   })
+  const notMeasured = []
+  const figures = { pages: PAGES, cpuThrottling: CPU_RATE, budgets: WALLET_BUDGET }
   try {
     const page = await context.newPage()
+    await page.addInitScript(() => performance.setResourceTimingBufferSize(100000))
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE })
     const payload = { path: '/mywallet', data: {}, token: '', baseuri: serviceUrl }
     const base = moduleUrl.replace(/\/(index\.html)?$/, '')
     await page.goto(`${base}/index.html#${encodeURIComponent(JSON.stringify(payload))}`)
-    const rows = () => page.locator(`${LIST} .wallet-row`).count()
     await page.waitForFunction(
-      (sel) => document.querySelectorAll(`${sel} .wallet-row`).length === 30,
-      LIST,
+      ({ list, row, n }) => document.querySelectorAll(`${list} ${row}`).length === n,
+      { list: LIST, row: ROW, n: PAGE_SIZE },
       { timeout: 30000 },
     )
 
-    const renderMs = []
+    const renderMs = new Map()
+    const rows = () => page.locator(`${LIST} ${ROW}`).count()
     for (let n = 2; n <= PAGES; n++) {
-      // scrolling to the end is the member's ask for the next page
-      await page.evaluate(armPullUpProbe, { list: LIST, page: n })
-      renderMs.push(await page.evaluate(() => window.__pullUp))
+      let outcome
+      for (let ask = 0; ask < ASKS_PER_PAGE; ask++) {
+        outcome = await page.evaluate(pullUpOnce, { list: LIST, row: ROW, page: n })
+        if (outcome.ms !== undefined || outcome.arrived) break
+      }
+      if (outcome.ms !== undefined) renderMs.set(n, outcome.ms)
+      else notMeasured.push(outcome.error)
+      if (!outcome.ms && !outcome.arrived) {
+        notMeasured.push(`stopped after page ${n - 1}: page ${n} never arrived`)
+        break
+      }
     }
     const loaded = await rows()
-    if (loaded !== PAGES * PAGE_SIZE) throw new Error(`loaded ${loaded} records`)
+    figures.records = loaded
+
+    const pagesMeasured = [...renderMs.keys()].sort((a, b) => a - b)
+    if (pagesMeasured.length >= 2 * WINDOW) {
+      const first = median(pagesMeasured.slice(0, WINDOW).map((p) => renderMs.get(p)))
+      const last = median(pagesMeasured.slice(-WINDOW).map((p) => renderMs.get(p)))
+      figures.firstPullUpRenderMedianMs = round(first)
+      figures.lastPullUpRenderMedianMs = round(last)
+      figures.pullUpRenderRatio = round(last / first)
+    } else {
+      notMeasured.push(`pull-up render ratio: only ${pagesMeasured.length} pull-ups timed`)
+    }
+    figures.pullUpsTimed = pagesMeasured.length
 
     await cdp.send('HeapProfiler.collectGarbage')
     const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+    figures.heapMB = round(usedSize / 1024 / 1024, 1)
+    figures.heapAfterRecords = loaded
 
-    const first = median(renderMs.slice(0, WINDOW))
-    const last = median(renderMs.slice(-WINDOW))
-    return {
-      pages: PAGES,
-      records: loaded,
-      firstPullUpRenderMedianMs: round(first),
-      lastPullUpRenderMedianMs: round(last),
-      pullUpRenderRatio: round(last / first),
-      pullUpRenderRatioBudget: 2,
-      heapAfterPagesMB: round(usedSize / 1024 / 1024, 1),
-      heapBudgetMB: 40,
-      samplesPerMedian: WINDOW,
-      cpuThrottling: CPU_RATE,
+    const fling = await flingThrough(page, cdp)
+    if (fling.error) notMeasured.push(fling.error)
+    else if (fling.frames.length < 10) notMeasured.push('fling: too few frames to measure')
+    else {
+      figures.fling = {
+        frames: fling.frames.length,
+        p50FrameMs: round(percentile(fling.frames, 50), 1),
+        p95FrameMs: round(percentile(fling.frames, 95), 1),
+        p99FrameMs: round(percentile(fling.frames, 99), 1),
+        longestTaskMs: fling.longTasksObserved ? round(Math.max(0, ...fling.longTasks), 1) : null,
+        gestures: fling.flings,
+        reachedEnd: fling.reachedEnd,
+      }
+      if (!fling.longTasksObserved) notMeasured.push('fling: long tasks cannot be observed here')
+      if (!fling.reachedEnd)
+        notMeasured.push(`fling: the end of the list was not reached in ${FLING_LIMIT_MS / 1000} s`)
     }
+  } catch (e) {
+    notMeasured.push(`stopped: ${String(e).split('\n')[0]}`)
   } finally {
     await context.close()
     await demo(serviceUrl, '/__demo/state', {
@@ -122,6 +248,33 @@ export async function benchWallet({ browser, moduleUrl, serviceUrl }) {
       patch: { balanceCount: before.balanceCount, balanceAdded: before.balanceAdded },
     })
   }
+  figures.notMeasured = notMeasured
+  figures.summary = summary(figures)
+  return figures
+}
+
+function summary(f) {
+  const verdict = (ok) => (ok ? 'met' : 'NOT MET')
+  const lines = [`${f.records ?? 0} records in ${f.pullUpsTimed ?? 0} timed pull-ups`]
+  if (f.pullUpRenderRatio !== undefined) {
+    lines.push(
+      `pull-up render: first ${f.firstPullUpRenderMedianMs} ms, last ${f.lastPullUpRenderMedianMs} ms, ` +
+        `last/first ${f.pullUpRenderRatio} (budget ${WALLET_BUDGET.pullUpRenderRatio}: ${verdict(f.pullUpRenderRatio <= WALLET_BUDGET.pullUpRenderRatio)})`,
+    )
+  }
+  if (f.heapMB !== undefined) {
+    lines.push(
+      `heap after ${f.heapAfterRecords} records: ${f.heapMB} MB (budget ${WALLET_BUDGET.heapMB}: ${verdict(f.heapMB <= WALLET_BUDGET.heapMB)})`,
+    )
+  }
+  if (f.fling) {
+    lines.push(
+      `wheel flings through the list: frames p50 ${f.fling.p50FrameMs} / p95 ${f.fling.p95FrameMs} / p99 ${f.fling.p99FrameMs} ms ` +
+        `(p95 budget ${WALLET_BUDGET.p95FrameMs}: ${verdict(f.fling.p95FrameMs <= WALLET_BUDGET.p95FrameMs)}), longest task ${f.fling.longestTaskMs === null ? 'unknown' : f.fling.longestTaskMs === 0 ? 'none over 50 ms' : `${f.fling.longestTaskMs} ms`}`,
+    )
+  }
+  for (const what of f.notMeasured) lines.push(`not measured: ${what}`)
+  return lines
 }
 
 async function runAlone() {
@@ -139,7 +292,7 @@ async function runAlone() {
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] })
   try {
     const figures = await benchWallet({ browser, moduleUrl: site.url, serviceUrl: service.url })
-    console.log(JSON.stringify(figures, null, 2))
+    console.log(figures.summary.join('\n'))
   } finally {
     await browser.close()
     await site.close()

@@ -234,8 +234,8 @@ test.describe('pick order: actions', () => {
     await page.clock.install()
     await openFromLogisticsMessage(page, app, service, 'get_order', '3')
     await expect(headline(page)).toContainText('待收货')
-    // from here the page's time moves only when the test says so
-    await page.clock.pauseAt(Date.now() + 1000)
+    // the 2 s count from the answer only: no real time may pass on the clock meanwhile
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100)
     await bottomButtons(page).filter({ hasText: '确认收货' }).click()
     await expect(toast(page)).toHaveText('操作成功')
     await pauseClock(page)

@@ -1,4 +1,5 @@
 import './styles.css'
+import './platform/renderer_setup'
 
 import type { ReactNode } from 'react'
 import { StrictMode } from 'react'
@@ -59,6 +60,8 @@ function render(node: ReactNode): void {
 }
 
 function startFrame(route: string, pageData: PageData): void {
+  // The first request needs only the global state: it goes out before the page's code arrives.
+  Pages[route]?.prefetch?.()
   // Fetch the first page's code at once; the frame shows it as soon as both are ready.
   void loadPage(Pages, route)
     .then(() => Pages[route]?.load())

@@ -1,9 +1,15 @@
+import { prefetchGet } from './api/net'
 import type { RouteTable } from './platform/navigator'
 
 // The page table, in its fixed order. Every page is its own chunk, loaded on first push.
 // Routes still commented out have no page yet; a push of them is logged and ignored.
 export const Pages: RouteTable = {
-  '/mypage': { pageData: true, title: '会员中心', load: () => import('./pages/mypage/mypage') },
+  '/mypage': {
+    pageData: true,
+    title: '会员中心',
+    load: () => import('./pages/mypage/mypage'),
+    prefetch: () => prefetchGet('/s1/member/member-info'),
+  },
   '/setting': { pageData: true, load: () => import('./pages/setting/setting') },
   '/invoicesearch': {
     pageData: true,

@@ -45,7 +45,8 @@ function corsHeaders(req) {
   const headers = {
     'Access-Control-Allow-Methods': 'GET, POST, OPTIONS, DELETE',
     'Access-Control-Allow-Headers': 'Authorization, Content-Type',
-    'Access-Control-Max-Age': '600',
+    // a day: the browser then skips the preflight round trip on every later start
+    'Access-Control-Max-Age': '86400',
     Vary: 'Origin',
   }
   if (req.headers.origin) headers['Access-Control-Allow-Origin'] = req.headers.origin
@@ -275,6 +276,9 @@ export async function startService({
   async function handle(req, res) {
     const url = new URL(req.url ?? '/', 'http://service')
     if (req.method === 'OPTIONS') {
+      // a preflight is a round trip of its own: the delay knob holds it as it holds the answer
+      const delayMs = Number(controls.delayMs)
+      if (delayMs > 0 && url.pathname.startsWith('/s1/')) await sleep(delayMs)
       const headers = {}
       if (req.headers['access-control-request-private-network'] === 'true') {
         headers['Access-Control-Allow-Private-Network'] = 'true'

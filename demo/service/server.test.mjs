@@ -107,6 +107,7 @@ describe('CORS', () => {
     expect(response.headers.get('access-control-allow-headers')).toMatch(/Authorization/)
     expect(response.headers.get('access-control-allow-headers')).toMatch(/Content-Type/)
     expect(response.headers.get('access-control-allow-methods')).toMatch(/GET.*POST/)
+    expect(response.headers.get('access-control-max-age')).toBe('86400')
     expect(await requestLog()).toEqual([])
   })
 

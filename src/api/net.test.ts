@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Global } from '../Global'
-import { _praserRes, doGet, doPost, doUpload, msgOf, uploadFileName } from './net'
+import { _praserRes, doGet, doPost, doUpload, msgOf, prefetchGet, uploadFileName } from './net'
 import type { Params, ResultMap } from './net'
 
 const BASE = 'http://svc.test/gw'
@@ -456,5 +456,22 @@ describe('readable failure texts', () => {
       vi.useRealTimers()
     }
     expect(msgOf({ code: 7, msg: 'Error: 自定义' })).toBe('Error: 自定义')
+  })
+})
+
+describe('prefetched GET', () => {
+  it('is sent at once; the next doGet of its path takes the answer, later ones ask again', async () => {
+    fetchMock.mockImplementation(async () => reply('{"code":0,"message":"ok","data":{"n":1}}'))
+    prefetchGet('/s1/member/member-info')
+    prefetchGet('/s1/member/member-info')
+    expect(fetchMock).toHaveBeenCalledTimes(1)
+    expect(header(sentRequest().init, 'Authorization')).toBe(TOKEN)
+    // another path, or the same path with parameters, is no taker
+    await doGet('/s1/member/member-info', { page: 1 })
+    expect(fetchMock).toHaveBeenCalledTimes(2)
+    expect(await doGet('/s1/member/member-info')).toEqual({ data: { n: 1 }, msg: 'ok', code: 0 })
+    expect(fetchMock).toHaveBeenCalledTimes(2)
+    await doGet('/s1/member/member-info')
+    expect(fetchMock).toHaveBeenCalledTimes(3)
   })
 })

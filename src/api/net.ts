@@ -163,7 +163,22 @@ async function send(path: string, init: RequestInit): Promise<ResultMap> {
   }
 }
 
+const prefetched = new Map<string, Promise<ResultMap>>()
+
+/**
+ * Sends a GET without parameters at once (the first page's request at start-up, before the
+ * page's code has arrived); the first doGet of that path afterwards takes its answer.
+ */
+export function prefetchGet(path: string): void {
+  if (!prefetched.has(path)) prefetched.set(path, doGet(path))
+}
+
 export async function doGet(path: string, pramater?: Params): Promise<ResultMap> {
+  const early = pramater === undefined ? prefetched.get(path) : undefined
+  if (early) {
+    prefetched.delete(path)
+    return early
+  }
   try {
     const params = withSystemType(pramater)
     log(Global.baseUri)

@@ -22,7 +22,7 @@ export interface PageProps {
 export interface PageModule {
   default: ComponentType<PageProps>
   /** Starts the first page's loads while the frame is still being set up (first page only). */
-  startEarly?: (pageData: PageData) => void
+  startEarly?: (pageData: PageData) => void | Promise<void>
 }
 
 export interface RouteDef {
@@ -31,6 +31,8 @@ export interface RouteDef {
   pageData: boolean
   /** The document title of a page that draws no title of its own. */
   title?: string
+  /** As the first page: starts its first request before its chunk has even arrived. */
+  prefetch?: () => void
 }
 
 export type RouteTable = Record<string, RouteDef>

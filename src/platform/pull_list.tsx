@@ -129,7 +129,8 @@ export function PullList(props: PullListProps) {
     let fromTop = false
     let fromEnd = false
     let distance = 0
-    let lastTop = el.scrollTop
+    // A new scroll area starts at the top; reading scrollTop here would force a layout on mount.
+    let lastTop = 0
 
     // Rows that arrived while the finger was down have already answered this pull.
     const stillAtEnd = () => atEnd(el)

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react'
-import { useEffect, useRef } from 'react'
+import { useEffect, useLayoutEffect, useRef } from 'react'
 
 import { amountFormatter } from '../util/precision_limit_formatter'
 import type { PrecisionLimitFormatter, TextValue } from '../util/precision_limit_formatter'
@@ -36,12 +36,13 @@ export function AmountInput(props: AmountInputProps) {
   const before = useRef<TextValue>({ text: value, selectionStart: 0, selectionEnd: 0 })
   const composing = useRef(false)
   const latest = useRef({ onChange, formatter })
-  useEffect(() => {
+  useLayoutEffect(() => {
     latest.current = { onChange, formatter }
   })
 
-  // The owner's text wins: it changes only through accepted edits or on purpose.
-  useEffect(() => {
+  // The owner's text wins: it changes only through accepted edits or on purpose. Applied before
+  // the next input or paint: a passive effect may run after further keys and put back old text.
+  useLayoutEffect(() => {
     const el = input.current
     if (el && el.value !== value) el.value = value
     if (el) before.current = valueOf(el)

@@ -34,14 +34,28 @@ const NO_MEMBER = new Member()
 let early: Promise<ResultMap> | undefined
 let earlyAnswer: ResultMap | undefined
 
-/** As the first page, the member request goes out before the first frame is drawn. */
-export function startEarly(): void {
-  if (early) return
-  const pending = netFetchMemberInfo()
-  early = pending
-  void pending.then((res) => {
-    if (early === pending) earlyAnswer = res
+// How long the first frame may wait for the member answer so as to show it at once.
+const FIRST_FRAME_WAIT_MS = 32
+
+/**
+ * As the first page, the member request goes out before the first frame is drawn; that frame
+ * waits up to about one frame for the answer, so that a quick answer is its first picture.
+ */
+export function startEarly(): Promise<void> {
+  if (!early) {
+    const pending = netFetchMemberInfo()
+    early = pending
+    void pending.then((res) => {
+      if (early === pending) earlyAnswer = res
+    })
+  }
+  const answered = early.then(() => undefined)
+  const frame = new Promise<void>((resolve) => {
+    requestAnimationFrame(() => resolve())
+    // a hidden WebView may draw no frame at all
+    setTimeout(resolve, FIRST_FRAME_WAIT_MS)
   })
+  return Promise.race([answered, frame])
 }
 
 function takeEarly(): Promise<ResultMap> | undefined {

@@ -1,0 +1,49 @@
+import type { Route } from '@playwright/test'
+
+import { expect, test } from './driver'
+
+/** Holds every response whose address matches until `release` is called. */
+function hold() {
+  const held: Route[] = []
+  let released = false
+  return {
+    handler: async (route: Route) => {
+      if (released) return route.continue()
+      held.push(route)
+    },
+    release: async () => {
+      released = true
+      await Promise.all(held.splice(0).map((r) => r.continue()))
+    },
+  }
+}
+
+test.describe('start-up order', () => {
+  test('the first page is asked for while the entry loads, and the member request goes out before the page code has run', async ({
+    page,
+    app,
+    service,
+  }) => {
+    const entry = hold()
+    const firstPage = hold()
+    await page.route(/\/assets\/index-[^/]*\.js$/, entry.handler)
+    await page.route(/\/assets\/mypage-[^/]*\.js$/, firstPage.handler)
+    const pageChunkAsked = page.waitForRequest(/\/assets\/mypage-[^/]*\.js$/)
+    const memberAsked = page.waitForRequest((r) => r.url().includes('/s1/member/member-info'))
+
+    const launched = app.launch()
+    // No waterfall: the page's chunk is asked for while the entry script is still held.
+    await pageChunkAsked
+    await entry.release()
+    // The member request needs only the launch payload, not the page's code.
+    const request = await memberAsked
+    expect(request.headers()['authorization']).toBe('demo-token')
+    expect(await page.getByTestId('member-name').count()).toBe(0)
+    await firstPage.release()
+    await launched
+
+    await expect(page.getByTestId('member-name')).not.toHaveText('')
+    expect(await service.requests('/s1/member/member-info')).toHaveLength(1)
+    expect(app.pageErrors()).toEqual([])
+  })
+})

@@ -1,0 +1,96 @@
+// Build step: index.html asks for the first page's chunks while the entry script is still
+// loading, instead of after it has run. The first page is read from the launch payload in the
+// address by a small inline script; it only looks the path up in a fixed table of file names.
+import { readFileSync } from 'node:fs'
+import path from 'node:path'
+
+import type { Plugin } from 'vite'
+
+type Chunk = { type: 'chunk'; fileName: string; imports: string[]; facadeModuleId: string | null }
+type Asset = { type: 'asset'; fileName: string }
+type Output = Chunk | Asset
+type Meta = { viteMetadata?: { importedCss: Set<string> } }
+
+const STANDALONE_ROUTE = '/order_pick_detail'
+const DEFAULT_PATH = '/mypage'
+
+/** Route → source module (without extension) of the page table's `import('…')` calls. */
+export function pageModules(pagesSource: string, pagesFile: string): Map<string, string> {
+  const modules = new Map<string, string>()
+  const entry = /'(\/[^']*)':\s*\{[^}]*?import\('([^']+)'\)/g
+  for (const m of pagesSource.matchAll(entry)) {
+    modules.set(m[1]!, path.resolve(path.dirname(pagesFile), m[2]!))
+  }
+  return modules
+}
+
+/** The files a page chunk needs beyond the entry's, chunk first, then its imports and styles. */
+export function chunkFiles(
+  start: Chunk,
+  bundle: Record<string, Output>,
+  entryFiles: Set<string>,
+): string[] {
+  const files: string[] = []
+  const seen = new Set<string>()
+  const visit = (chunk: Chunk) => {
+    if (seen.has(chunk.fileName) || entryFiles.has(chunk.fileName)) return
+    seen.add(chunk.fileName)
+    files.push(chunk.fileName)
+    for (const css of (chunk as Meta).viteMetadata?.importedCss ?? []) {
+      if (!files.includes(css)) files.push(css)
+    }
+    for (const name of chunk.imports) {
+      const dep = bundle[name]
+      if (dep?.type === 'chunk') visit(dep)
+    }
+  }
+  visit(start)
+  return files
+}
+
+/** The inline script; `table` maps a route to its files. Any fault leaves the start as it was. */
+export function preloadScript(table: Record<string, string[]>): string {
+  // Files are listed once and routes name them by index: most pages share their chunks.
+  const files = [...new Set(Object.values(table).flat())]
+  const routes = Object.fromEntries(
+    Object.entries(table).map(([route, list]) => [route, list.map((f) => files.indexOf(f))]),
+  )
+  const prefix = 'assets/'
+  const names = files.map((f) => (f.startsWith(prefix) ? f.slice(prefix.length) : '../' + f))
+  return `(function(){try{var F=${JSON.stringify(names)},t=${JSON.stringify(routes)},h=location.hash.slice(1),n,p;
+try{n=decodeURIComponent(h)}catch(e){n=h}
+if(n===''||n==='/')p=${JSON.stringify(STANDALONE_ROUTE)};else{p=JSON.parse(n);p=p&&p.path===undefined?${JSON.stringify(DEFAULT_PATH)}:p&&p.path}
+var f=typeof p==='string'&&Object.prototype.hasOwnProperty.call(t,p)?t[p]:[];
+for(var i=0;i<f.length;i++){var u=${JSON.stringify(prefix)}+F[f[i]],l=document.createElement('link'),css=/\\.css$/.test(u);
+l.rel=css?'preload':'modulepreload';if(css)l.as='style';l.crossOrigin='';l.href=u;document.head.appendChild(l)}}catch(e){}})()`
+}
+
+export function firstPagePreload(): Plugin {
+  let root = process.cwd()
+  return {
+    name: 'first-page-preload',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle as Record<string, Output> | undefined
+        if (!bundle) return
+        const pagesFile = path.join(root, 'src/pages.ts')
+        const modules = pageModules(readFileSync(pagesFile, 'utf8'), pagesFile)
+        const chunks = Object.values(bundle).filter((o): o is Chunk => o.type === 'chunk')
+        const entry = chunks.find((c) => (c as { isEntry?: boolean }).isEntry)
+        if (!entry) return
+        const entryFiles = new Set([entry.fileName, ...entry.imports])
+        const table: Record<string, string[]> = {}
+        for (const [route, module] of modules) {
+          const chunk = chunks.find((c) => c.facadeModuleId?.replace(/\.[jt]sx?$/, '') === module)
+          if (chunk) table[route] = chunkFiles(chunk, bundle, entryFiles)
+        }
+        return [{ tag: 'script', children: preloadScript(table), injectTo: 'head-prepend' }]
+      },
+    },
+  }
+}
