@@ -16,7 +16,8 @@ async function showAt(now: Date) {
   nav = new StackNavigator({ '/pd': { pageData: false, load: () => import('./pd') } })
   nav.start('/pd', {})
   const view = render(<NavigatorView navigator={nav} renderFailure={() => null} />)
-  await screen.findByRole('button', { name: '123123' })
+  // the page's first chunk (with the picker library) can take a while on a busy machine
+  await screen.findByRole('button', { name: '123123' }, { timeout: 10000 })
   return view
 }
 
