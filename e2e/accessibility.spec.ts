@@ -20,8 +20,6 @@ const FIXED_COLOURS = [
 async function findings(page: Page): Promise<string[]> {
   const result = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    // The page title is set by the navigator's own work on titles, not yet on this branch.
-    .disableRules(['document-title'])
     .analyze()
   const lines: string[] = []
   for (const v of result.violations) {
