@@ -41,7 +41,12 @@ export const Pages: RouteTable = {
     title: '经销搜索',
     load: () => import('./pages/agentsearch/agentsearch'),
   },
-  '/agentmanager': { pageData: true, load: () => import('./pages/agentmanager/agentmanager') },
+  '/agentmanager': {
+    pageData: true,
+    load: () => import('./pages/agentmanager/agentmanager'),
+    // the categories come first (the list needs one): ask for them while the page's code loads
+    prefetch: () => prefetchGet('/s1/member/team-table'),
+  },
   '/system_notice': { pageData: true, load: () => import('./pages/system_notice/systemnotice') },
   '/logstics_msg': { pageData: true, load: () => import('./pages/logstics_msg/logsticsmsg') },
   '/msg_detail': { pageData: true, load: () => import('./pages/msg_detail/msg_detail') },

@@ -475,3 +475,16 @@ describe('prefetched GET', () => {
     expect(fetchMock).toHaveBeenCalledTimes(3)
   })
 })
+
+describe('prefetched GET left untaken', () => {
+  it('a later prefetch of the path asks again instead of handing out the stale answer', async () => {
+    fetchMock.mockImplementation(async () => reply('{"code":0,"message":"ok","data":{"n":1}}'))
+    prefetchGet('/s1/member/team-table')
+    await vi.waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1))
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    fetchMock.mockImplementation(async () => reply('{"code":0,"message":"ok","data":{"n":2}}'))
+    prefetchGet('/s1/member/team-table')
+    expect(fetchMock).toHaveBeenCalledTimes(2)
+    expect(await doGet('/s1/member/team-table')).toEqual({ data: { n: 2 }, msg: 'ok', code: 0 })
+  })
+})

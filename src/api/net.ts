@@ -163,21 +163,28 @@ async function send(path: string, init: RequestInit): Promise<ResultMap> {
   }
 }
 
-const prefetched = new Map<string, Promise<ResultMap>>()
+const prefetched = new Map<string, { answer: Promise<ResultMap>; settled: boolean }>()
 
 /**
- * Sends a GET without parameters at once (the first page's request at start-up, before the
- * page's code has arrived); the first doGet of that path afterwards takes its answer.
+ * Sends a GET without parameters at once (a page's first request, before the page's code has
+ * arrived); the first doGet of that path afterwards takes its answer. An answer that nobody took
+ * is stale by the next prefetch of its path, which asks again.
  */
 export function prefetchGet(path: string): void {
-  if (!prefetched.has(path)) prefetched.set(path, doGet(path))
+  if (prefetched.get(path)?.settled === false) return
+  prefetched.delete(path)
+  const entry = { answer: doGet(path), settled: false }
+  prefetched.set(path, entry)
+  void entry.answer.then(() => {
+    entry.settled = true
+  })
 }
 
 export async function doGet(path: string, pramater?: Params): Promise<ResultMap> {
   const early = pramater === undefined ? prefetched.get(path) : undefined
   if (early) {
     prefetched.delete(path)
-    return early
+    return early.answer
   }
   try {
     const params = withSystemType(pramater)

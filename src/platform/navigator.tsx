@@ -31,7 +31,7 @@ export interface RouteDef {
   pageData: boolean
   /** The document title of a page that draws no title of its own. */
   title?: string
-  /** As the first page: starts its first request before its chunk has even arrived. */
+  /** Starts the page's first request before its chunk has even arrived (first page or pushed). */
   prefetch?: () => void
 }
 
@@ -168,6 +168,7 @@ export class StackNavigator implements OverlayHistory {
       log(`Navigator: no page for route ${route}`)
       return new Promise(() => undefined)
     }
+    this.routes[route]?.prefetch?.()
     return this.pushEntry<T>(route, args, undefined)
   }
 
