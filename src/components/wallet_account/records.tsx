@@ -15,6 +15,7 @@ import { useAlive, usePageTimers } from '../../platform/page_hooks'
 import { PullList } from '../../platform/pull_list'
 import type { PullListHandle } from '../../platform/pull_list'
 import { showToast } from '../../platform/toast'
+import { DecodeError, isMap } from '../../record'
 import type { JsonMap } from '../../record'
 import { BAD_ANSWER, readCheckAnswer, readRecordPage, shownText } from './wallet_entity'
 import type { RecordGroup } from './wallet_entity'
@@ -168,11 +169,12 @@ export function MyWalletRecordListView({ config }: { config: AccountConfig }) {
         showToast(msgOf(res))
         return
       }
-      let data: JsonMap
+      const data = res.data
       let answer
       try {
-        answer = readCheckAnswer(res.data)
-        data = res.data as JsonMap
+        // a check answer is an object, or reading it fails
+        answer = readCheckAnswer(data)
+        if (!isMap(data)) throw new DecodeError('data: expected object')
       } catch (e) {
         log(`${config.name} check: ${String(e)}`)
         showToast(BAD_ANSWER)
