@@ -1,7 +1,8 @@
 import { act, renderHook, waitFor } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
 
-import { numberedPages, useLoad, usePagedList } from './load'
+import { useLoad } from './load'
+import { numberedPages, usePagedList } from './paged_list'
 import type { ResultMap } from './net'
 
 /** A request whose answers the test hands out one by one, in any order. */

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react'
 
-import type { PagedList } from '../../api/load'
+import type { PagedList } from '../../api/paged_list'
 import { FailedView, LoadingView } from '../../components/load_view/load_view'
 import { PullList } from '../../platform/pull_list'
 import type { MsgSubListModel } from './msg_sub_list_entity'

@@ -1,7 +1,7 @@
 import { useCallback, useRef } from 'react'
 
 import { netFetchMsgList, netReadAllMsgHandle, netReadOneMsgHandle } from '../../api/msglist_api'
-import { numberedPages, usePagedList } from '../../api/load'
+import { numberedPages, usePagedList } from '../../api/paged_list'
 import { isOk, msgOf } from '../../api/net'
 import { useBusy } from '../../components/busy_button/busy_button'
 import { log } from '../../platform/log'

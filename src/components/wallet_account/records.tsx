@@ -1,7 +1,7 @@
 import { memo, useEffect, useRef } from 'react'
 
 import type { AuthDialogHandle } from '../../auth_dialog'
-import { numberedPages, usePagedList } from '../../api/load'
+import { numberedPages, usePagedList } from '../../api/paged_list'
 import { isOk, msgOf } from '../../api/net'
 import type { ResultMap } from '../../api/net'
 import { netFetchRecordList } from '../../api/mywallet_api'

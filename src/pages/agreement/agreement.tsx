@@ -1,7 +1,7 @@
 import './agreement.css'
 
 import { netFetAgreeMentList } from '../../api/agreement_api'
-import { numberedPages, usePagedList } from '../../api/load'
+import { numberedPages, usePagedList } from '../../api/paged_list'
 import { FailedView, LoadingView } from '../../components/load_view/load_view'
 import { NormalNodataView } from '../../components/normalnodataview/normalnodataview'
 import { readProtocol } from '../../components/protocol/protocol_page'

@@ -3,7 +3,7 @@ import './integralmanager.css'
 import { useRef, useState } from 'react'
 
 import { netFetchRecordList } from '../../api/integralmanager_api'
-import { numberedPages, usePagedList } from '../../api/load'
+import { numberedPages, usePagedList } from '../../api/paged_list'
 import { FailedView, figureText, LoadingView } from '../../components/load_view/load_view'
 import { NetImage } from '../../components/net_image/net_image'
 import { NormalNodataView } from '../../components/normalnodataview/normalnodataview'

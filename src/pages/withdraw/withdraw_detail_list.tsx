@@ -1,7 +1,7 @@
 import './withdraw.css'
 
-import { usePagedList } from '../../api/load'
-import type { PageAnswer } from '../../api/load'
+import { usePagedList } from '../../api/paged_list'
+import type { PageAnswer } from '../../api/paged_list'
 import { netFetchWithDrawDetailRecordList } from '../../api/withdraw_api'
 import { Amount } from '../../components/amount/amount'
 import { FailedView, LoadingView } from '../../components/load_view/load_view'
