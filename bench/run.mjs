@@ -16,7 +16,7 @@ import { benchWallet } from './wallet_bench.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const ROUNDS = Number(process.env.BENCH_RUNS || 15)
-const PAGE_RUNS = Number(process.env.BENCH_PAGE_RUNS || 3)
+const PAGE_RUNS = Number(process.env.BENCH_PAGE_RUNS || 7)
 const CPU_RATE = 4
 const SHIPPED = 'preact'
 const BUILDS = (process.env.BENCH_BUILDS || 'react,preact').split(',').filter(Boolean)
@@ -56,7 +56,13 @@ function gzipOf(dir, urlPath) {
 }
 
 // In the page: when the member's name enters the DOM, and the frame after that has been drawn.
-function nameProbe(name) {
+// The probe reports through the console: waiting with page.waitForFunction would have the harness
+// inject its own script into the page in the middle of the start being measured.
+const NAME_SHOWN = '__bench_name_shown'
+const nameShown = (page) =>
+  page.waitForEvent('console', { predicate: (m) => m.text() === NAME_SHOWN, timeout: 30000 })
+
+function nameProbe({ name, NAME_SHOWN }) {
   performance.setResourceTimingBufferSize(10000)
   const check = () => {
     const el = document.querySelector('[data-testid="member-name"]')
@@ -66,7 +72,10 @@ function nameProbe(name) {
     requestAnimationFrame(() => {
       // the rAF callback runs before the frame's paint; a message after it lands once it is drawn
       const channel = new MessageChannel()
-      channel.port1.onmessage = () => (window.__nameFrameAt = performance.now())
+      channel.port1.onmessage = () => {
+        window.__nameFrameAt = performance.now()
+        console.debug(NAME_SHOWN)
+      }
       channel.port2.postMessage(0)
     })
   }
@@ -104,9 +113,10 @@ function scriptsLoaded(page, until) {
 async function startOnce(browser, variant, name) {
   const { context, page } = await phoneContext(browser)
   try {
-    await page.addInitScript(nameProbe, name)
+    await page.addInitScript(nameProbe, { name, NAME_SHOWN })
+    const shown = nameShown(page)
     await page.goto(variant.url, { waitUntil: 'commit' })
-    await page.waitForFunction(() => window.__nameFrameAt !== undefined, null, { timeout: 30000 })
+    await shown
     const { dom, frame } = await page.evaluate(() => ({
       dom: window.__nameInDomAt,
       frame: window.__nameFrameAt,
@@ -176,10 +186,11 @@ function tapProbe() {
 async function pageOnce(browser, variant, road, name) {
   const { context, page } = await phoneContext(browser)
   try {
-    await page.addInitScript(nameProbe, name)
+    await page.addInitScript(nameProbe, { name, NAME_SHOWN })
     await page.addInitScript(tapProbe)
+    const shown = nameShown(page)
     await page.goto(variant.url)
-    await page.waitForFunction(() => window.__nameFrameAt !== undefined, null, { timeout: 30000 })
+    await shown
     await page.waitForLoadState('networkidle')
     const before = new Set(await scriptsLoaded(page))
     await page.getByRole('button', { name: road.tap.name, exact: true }).first().click()
@@ -201,26 +212,33 @@ async function pageOnce(browser, variant, road, name) {
   }
 }
 
-async function benchPages(browser, variant, name) {
-  const pages = []
+/** Every road on every build, the builds taking turns within each run so drift hits all alike. */
+async function benchPages(browser, variants, name) {
+  const pages = Object.fromEntries(variants.map((v) => [v.name, []]))
   for (const road of MEMBER_PAGE_ROADS) {
-    progress(`${variant.name}: ${road.route}`)
-    const runs = []
-    let failure
+    progress(`pages: ${road.route}`)
+    const runs = Object.fromEntries(variants.map((v) => [v.name, []]))
+    const failures = {}
     for (let i = 0; i < PAGE_RUNS; i++) {
-      try {
-        runs.push(await pageOnce(browser, variant, road, name))
-      } catch (e) {
-        failure = String(e).split('\n')[0]
+      for (let j = 0; j < variants.length; j++) {
+        const v = variants[(i + j) % variants.length]
+        try {
+          runs[v.name].push(await pageOnce(browser, v, road, name))
+        } catch (e) {
+          failures[v.name] = String(e).split('\n')[0]
+        }
       }
     }
-    pages.push({
-      route: road.route,
-      extraJsGzipKB: runs.length ? kb(median(runs.map((r) => r.jsGzip))) : null,
-      tapToContentMedianMs: runs.length ? round(median(runs.map((r) => r.ms))) : null,
-      runs: runs.length,
-      ...(failure ? { notMeasured: failure } : {}),
-    })
+    for (const v of variants) {
+      const r = runs[v.name]
+      pages[v.name].push({
+        route: road.route,
+        extraJsGzipKB: r.length ? kb(median(r.map((x) => x.jsGzip))) : null,
+        tapToContentMedianMs: r.length ? round(median(r.map((x) => x.ms))) : null,
+        runs: r.length,
+        ...(failures[v.name] ? { notMeasured: failures[v.name] } : {}),
+      })
+    }
   }
   return pages
 }
@@ -279,7 +297,9 @@ function report(results) {
     }
   }
   for (const [name, pages] of Object.entries(results.pages)) {
-    lines.push(`\npages opened from the member page, ${name} (${CPU_RATE}x CPU, answers at once):`)
+    lines.push(
+      `\npages opened from the member page, ${name} (${CPU_RATE}x CPU, answers at once, median of ${PAGE_RUNS} runs):`,
+    )
     for (const p of pages) {
       if (p.tapToContentMedianMs === null) {
         lines.push(`  ${p.route}: not measured (${p.notMeasured})`)
@@ -345,9 +365,7 @@ async function main() {
         await benchStartUp(browser, withStatic, member.username, service, delayMs),
       )
     }
-    for (const v of ONLY.has('pages') ? variants : []) {
-      results.pages[v.name] = await benchPages(browser, v, member.username)
-    }
+    if (ONLY.has('pages')) results.pages = await benchPages(browser, variants, member.username)
     for (const v of ONLY.has('wallet') ? variants : []) {
       progress(`${v.name}: wallet list`)
       results.wallet[v.name] = await benchWallet({

@@ -133,6 +133,24 @@ test.describe('performance results', () => {
     expect(await statAsked(service)).toEqual(['2024-5', '2023-12', '2024-12'])
   })
 
+  test('the wheel picker is not part of the page: its code loads at the first touch of the month', async ({
+    page,
+    app,
+  }) => {
+    const pickerCode = /\/assets\/(picker-view|spdatepicker)-[^/]*\.js$/
+    const asked: string[] = []
+    page.on('request', (r) => {
+      if (pickerCode.test(new URL(r.url()).pathname)) asked.push(r.url())
+    })
+    const results = await openFromMember(page, app, '业绩管理')
+    await expect(amount(results, 'total_in')).not.toHaveText(/^(0|--)$/)
+    expect(asked).toEqual([])
+
+    await results.getByRole('button', { name: /年\d+月/ }).click()
+    await expect(picker(page)).toBeVisible()
+    expect(asked.length).toBeGreaterThan(0)
+  })
+
   test('cancel, or a tap beside the sheet, closes it and asks for nothing', async ({
     page,
     app,

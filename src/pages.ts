@@ -1,3 +1,4 @@
+import { prefetchTeamPage } from './api/team_prefetch'
 import { prefetchGet } from './api/net'
 import type { RouteTable } from './platform/navigator'
 
@@ -44,8 +45,8 @@ export const Pages: RouteTable = {
   '/agentmanager': {
     pageData: true,
     load: () => import('./pages/agentmanager/agentmanager'),
-    // the categories come first (the list needs one): ask for them while the page's code loads
-    prefetch: () => prefetchGet('/s1/member/team-table'),
+    // the categories come first (the list needs one), then the list: both while the code loads
+    prefetch: prefetchTeamPage,
   },
   '/system_notice': { pageData: true, load: () => import('./pages/system_notice/systemnotice') },
   '/logstics_msg': { pageData: true, load: () => import('./pages/logstics_msg/logsticsmsg') },

@@ -163,29 +163,49 @@ async function send(path: string, init: RequestInit): Promise<ResultMap> {
   }
 }
 
-const prefetched = new Map<string, { answer: Promise<ResultMap>; settled: boolean }>()
+const prefetched = new Map<string, { answer: Promise<ResultMap>; settledAt?: number }>()
 
-/**
- * Sends a GET without parameters at once (a page's first request, before the page's code has
- * arrived); the first doGet of that path afterwards takes its answer. An answer that nobody took
- * is stale by the next prefetch of its path, which asks again.
- */
-export function prefetchGet(path: string): void {
-  if (prefetched.get(path)?.settled === false) return
-  prefetched.delete(path)
-  const entry = { answer: doGet(path), settled: false }
-  prefetched.set(path, entry)
-  void entry.answer.then(() => {
-    entry.settled = true
-  })
+// An answer nobody took for this long is not handed out: the page asks anew.
+const PREFETCH_FRESH_MS = 5000
+
+function prefetchKey(path: string, params: Params | undefined): string {
+  return `${path}?${queryText(withSystemType({ ...params }))}`
 }
 
-export async function doGet(path: string, pramater?: Params): Promise<ResultMap> {
-  const early = pramater === undefined ? prefetched.get(path) : undefined
-  if (early) {
-    prefetched.delete(path)
-    return early.answer
+function takePrefetched(key: string): Promise<ResultMap> | undefined {
+  const entry = prefetched.get(key)
+  if (!entry) return undefined
+  prefetched.delete(key)
+  const stale =
+    entry.settledAt !== undefined && performance.now() - entry.settledAt > PREFETCH_FRESH_MS
+  return stale ? undefined : entry.answer
+}
+
+/**
+ * Sends a GET at once (a page's first request, before the page's code has arrived); the first
+ * doGet of the same path and parameters afterwards takes its answer. An answer that nobody took
+ * is stale by the next prefetch of the same request, which asks again, or after a few seconds.
+ */
+export function prefetchGet(path: string, params?: Params): Promise<ResultMap> {
+  const key = prefetchKey(path, params)
+  const waiting = prefetched.get(key)
+  if (waiting && waiting.settledAt === undefined) return waiting.answer
+  prefetched.delete(key)
+  const entry: { answer: Promise<ResultMap>; settledAt?: number } = {
+    answer: sendGet(path, params),
   }
+  prefetched.set(key, entry)
+  void entry.answer.then(() => {
+    entry.settledAt = performance.now()
+  })
+  return entry.answer
+}
+
+export function doGet(path: string, pramater?: Params): Promise<ResultMap> {
+  return takePrefetched(prefetchKey(path, pramater)) ?? sendGet(path, pramater)
+}
+
+async function sendGet(path: string, pramater: Params | undefined): Promise<ResultMap> {
   try {
     const params = withSystemType(pramater)
     log(Global.baseUri)

@@ -34,6 +34,23 @@ describe('StackNavigator', () => {
     nav.dispose()
   })
 
+  it("a push sends the page's first request and asks for its code at once, before any render", () => {
+    const order: string[] = []
+    const table: RouteTable = {
+      '/a': { pageData: true, load: page },
+      '/d': {
+        pageData: true,
+        load: () => (order.push('code'), page()),
+        prefetch: () => void order.push('request'),
+      },
+    }
+    const nav = new StackNavigator(table)
+    nav.start('/a', {})
+    void nav.push('/d')
+    expect(order).toEqual(['request', 'code'])
+    nav.dispose()
+  })
+
   it('does not pop the first page', () => {
     const { nav } = setup()
     expect(nav.canPop()).toBe(false)

@@ -169,6 +169,8 @@ export class StackNavigator implements OverlayHistory {
       return new Promise(() => undefined)
     }
     this.routes[route]?.prefetch?.()
+    // the page's code is asked for now, not once the page slot has rendered
+    void loadPage(this.routes, route).catch(() => undefined)
     return this.pushEntry<T>(route, args, undefined)
   }
 

@@ -1,4 +1,5 @@
 import { netFetchList } from '../../api/agentmanager_api'
+import { TEAM_PAGE_SIZE } from '../../api/team_prefetch'
 import { numberedPages, usePagedList } from '../../api/paged_list'
 import type { LoadFailure } from '../../api/load'
 import type { PagedList } from '../../api/paged_list'
@@ -6,7 +7,7 @@ import type { Params } from '../../api/net'
 import { readMembers } from './agentmanager_entity'
 import type { TeamMember } from './agentmanager_entity'
 
-export const TEAM_PAGE_SIZE = 30
+export { TEAM_PAGE_SIZE }
 
 // There is no end of the data: every pull-up asks for the page after the last one shown.
 const readTeamPage = numberedPages<TeamMember>((data) => ({ items: readMembers(data) }))

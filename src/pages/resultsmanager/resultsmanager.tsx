@@ -6,10 +6,11 @@ import { useLoad } from '../../api/load'
 import type { LoadFailure } from '../../api/load'
 import { netFetchResultData } from '../../api/resultsmanager_api'
 import { FailedView } from '../../components/load_view/load_view'
-import { showSPDatePicker } from '../../components/spdatepicker/spdatepicker'
+import type * as DatePicker from '../../components/spdatepicker/spdatepicker'
 import type { SheetHandle } from '../../components/spdatepicker/spdatepicker'
 import { TitleBar } from '../../components/titlelabel/titlelabel'
 import { MethodManager } from '../../components/util/method_manager'
+import { log } from '../../platform/log'
 import { useNavigator } from '../../platform/navigator'
 import type { PageProps } from '../../platform/navigator'
 import { usePageTimers } from '../../platform/page_hooks'
@@ -19,6 +20,10 @@ import { readResultData } from './resultsmanager_entity'
 
 const CLOSE_AFTER_MS = 2000
 const BAD_ANSWER = '数据格式错误'
+
+// The wheel picker is most of the page's code: it loads when the month is first touched.
+let pickerModule: Promise<typeof DatePicker> | undefined
+const loadPicker = () => (pickerModule ??= import('../../components/spdatepicker/spdatepicker'))
 
 interface Month {
   year: number | string
@@ -37,7 +42,15 @@ export default function ResultsManager(_props: PageProps) {
   const closing = useRef(false)
   const sheet = useRef<SheetHandle | undefined>(undefined)
 
-  useEffect(() => () => sheet.current?.close(), [])
+  const gone = useRef(false)
+  const opening = useRef(false)
+  useEffect(
+    () => () => {
+      gone.current = true
+      sheet.current?.close()
+    },
+    [],
+  )
 
   const onFailure = (failure: LoadFailure) => {
     if (closing.current) return
@@ -62,12 +75,24 @@ export default function ResultsManager(_props: PageProps) {
   )
 
   const showDatePicker = () => {
-    if (closing.current) return
-    sheet.current?.close()
-    sheet.current = showSPDatePicker((year, month) => {
-      asked.current = { year, month }
-      void load.reload()
-    })
+    if (closing.current || opening.current) return
+    opening.current = true
+    loadPicker().then(
+      ({ showSPDatePicker }) => {
+        opening.current = false
+        if (gone.current || closing.current) return
+        sheet.current?.close()
+        sheet.current = showSPDatePicker((year, month) => {
+          asked.current = { year, month }
+          void load.reload()
+        })
+      },
+      (error: unknown) => {
+        opening.current = false
+        pickerModule = undefined
+        log(`date picker failed to load: ${String(error)}`)
+      },
+    )
   }
 
   const { year, month } = load.data ?? firstMonth
@@ -75,7 +100,12 @@ export default function ResultsManager(_props: PageProps) {
     <div className="results-page">
       <img className="results-bg" src="assets/imgs/resultsmanager/bg.png" alt="" />
       <TitleBar title="业绩管理" backColor="#ffffff" style={{ background: 'transparent' }} />
-      <button type="button" className="results-month" onClick={showDatePicker}>
+      <button
+        type="button"
+        className="results-month"
+        onPointerDown={() => void loadPicker().catch(() => undefined)}
+        onClick={showDatePicker}
+      >
         <span data-testid="results-month">{`${year}年${month}月`}</span>
         <img src="assets/imgs/resultsmanager/down.png" alt="" width={12} height={12} />
       </button>
