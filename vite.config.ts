@@ -4,7 +4,7 @@ import react from '@vitejs/plugin-react'
 import type { Alias } from 'vite'
 import { defineConfig } from 'vitest/config'
 
-import { firstPagePreload } from './tools/first_page_preload.ts'
+import { firstPageGroup, firstPagePreload } from './tools/first_page_preload.ts'
 
 // The same source builds on React or on Preact's React layer; RENDERER picks one (default: the
 // shipped one). Unit tests keep React unless RENDERER is given: Testing Library drives React's act.
@@ -36,6 +36,16 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2020',
     rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            firstPageGroup(
+              fileURLToPath(new URL('./src/pages/mypage/mypage.tsx', import.meta.url)),
+              'mypage-parts',
+            ),
+          ],
+        },
+      },
       // the host team's self-check ships beside the module, sharing its code
       input: {
         index: fileURLToPath(new URL('./index.html', import.meta.url)),

@@ -4,7 +4,7 @@ import path from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 
 import { Pages } from '../src/pages'
-import { pageModules, preloadScript } from './first_page_preload.ts'
+import { firstPageGroup, pageModules, preloadScript } from './first_page_preload.ts'
 
 describe('first page preload', () => {
   it('finds the module of every route in the page table', () => {
@@ -44,5 +44,29 @@ describe('first page preload', () => {
     for (const l of links) {
       expect(l.rel).toBe(l.getAttribute('href')!.endsWith('.css') ? 'preload' : 'modulepreload')
     }
+  })
+})
+
+describe('first page parts', () => {
+  // main → net (the entry's); page → own folder, load → net; other page → load
+  const graph = {
+    '/s/main.tsx': { importers: [], isEntry: true },
+    '/s/net.ts': { importers: ['/s/main.tsx', '/s/load.ts'], isEntry: false },
+    '/s/pages/my/my.tsx': { importers: [], isEntry: false },
+    '/s/pages/my/block.tsx': { importers: ['/s/pages/my/my.tsx'], isEntry: false },
+    '/s/load.ts': { importers: ['/s/pages/my/my.tsx', '/s/pages/other/other.tsx'], isEntry: false },
+    '/s/pages/other/other.tsx': { importers: [], isEntry: false },
+  } as const
+  const ctx = { getModuleInfo: (id: string) => graph[id as keyof typeof graph] ?? null }
+  const group = firstPageGroup('/s/pages/my/my.tsx', 'my-parts')
+
+  it.each([
+    ['a shared module that only the page brings', '/s/load.ts', 'my-parts'],
+    ["the page's own folder", '/s/pages/my/block.tsx', null],
+    ['the page itself', '/s/pages/my/my.tsx', null],
+    ['what the entry loads anyway', '/s/net.ts', null],
+    ['another page', '/s/pages/other/other.tsx', null],
+  ])('%s: %s', (_what, id, chunk) => {
+    expect(group.name(id, ctx)).toBe(chunk)
   })
 })

@@ -75,7 +75,7 @@ export function firstPagePreload(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const bundle = ctx.bundle as Record<string, Output> | undefined
         if (!bundle) return
         const pagesFile = path.join(root, 'src/pages.ts')
@@ -89,8 +89,47 @@ export function firstPagePreload(): Plugin {
           const chunk = chunks.find((c) => c.facadeModuleId?.replace(/\.[jt]sx?$/, '') === module)
           if (chunk) table[route] = chunkFiles(chunk, bundle, entryFiles)
         }
-        return [{ tag: 'script', children: preloadScript(table), injectTo: 'head-prepend' }]
+        const script = `<script>${preloadScript(table)}</script>`
+        // right after the charset, which must stay within the document's first 1024 bytes
+        const charset = /<meta charset="[^"]*"\s*\/?>/i
+        return charset.test(html)
+          ? html.replace(charset, (tag) => `${tag}\n    ${script}`)
+          : html.replace(/<head>/i, (tag) => `${tag}\n    ${script}`)
       },
     },
+  }
+}
+
+interface ModuleGraph {
+  getModuleInfo(id: string): { importers: readonly string[]; isEntry: boolean } | null
+}
+
+/**
+ * Build step: the modules that the first page needs beyond the entry's ride in one chunk, so that
+ * a fresh WebView asks for two scripts instead of a dozen (each file costs its main thread a few
+ * tasks). The page's own folder keeps its chunk.
+ */
+export function firstPageGroup(pageModule: string, chunkName: string) {
+  const pageFolder = path.dirname(pageModule) + path.sep
+  const reaches = (id: string, graph: ModuleGraph, goal: (id: string) => boolean): boolean => {
+    const seen = new Set<string>()
+    const todo = [id]
+    for (let at = todo.pop(); at !== undefined; at = todo.pop()) {
+      if (seen.has(at)) continue
+      seen.add(at)
+      if (goal(at)) return true
+      todo.push(...(graph.getModuleInfo(at)?.importers ?? []))
+    }
+    return false
+  }
+  return {
+    name: (id: string, graph: ModuleGraph): string | null => {
+      // the page's own folder is its code, which other first pages never load
+      if (id.startsWith(pageFolder) || !reaches(id, graph, (at) => at === pageModule)) return null
+      // what the entry loads anyway stays with the entry
+      if (reaches(id, graph, (at) => graph.getModuleInfo(at)?.isEntry === true)) return null
+      return chunkName
+    },
+    includeDependenciesRecursively: false,
   }
 }
