@@ -46,4 +46,30 @@ test.describe('start-up order', () => {
     expect(await service.requests('/s1/member/member-info')).toHaveLength(1)
     expect(app.pageErrors()).toEqual([])
   })
+
+  test("the member page's pictures are asked for only after its first frame is laid out", async ({
+    page,
+    app,
+  }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __pageAt?: number }
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('.mypage-bg')) return
+        w.__pageAt = performance.now()
+        observer.disconnect()
+      }).observe(document, { childList: true, subtree: true })
+    })
+    await app.launch()
+    await expect(page.getByTestId('member-name')).not.toHaveText('')
+    await expect(page.locator('.mypage-bg')).toHaveJSProperty('complete', true)
+    const { pageAt, pictures } = await page.evaluate(() => ({
+      pageAt: (window as unknown as { __pageAt: number }).__pageAt,
+      pictures: performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.includes('/assets/imgs/mypage/'))
+        .map((e) => e.startTime),
+    }))
+    expect(pictures.length).toBeGreaterThan(0)
+    for (const askedAt of pictures) expect(askedAt).toBeGreaterThan(pageAt)
+  })
 })

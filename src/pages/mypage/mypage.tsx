@@ -128,7 +128,9 @@ export default function MyPage(_props: PageProps) {
   const hasMessages = (member.msg_count ?? 0) >= 1
   return (
     <PullList onRefresh={load.reload} className="mypage" data-testid="mypage-list">
-      <img className="mypage-bg" src="assets/imgs/mypage/mypage_bg.png" alt="" />
+      {/* pictures are asked for after the first layout: their answers, handled before anything
+          else, would otherwise hold back the frame that shows the member */}
+      <img className="mypage-bg" src="assets/imgs/mypage/mypage_bg.png" alt="" loading="lazy" />
       <div className="mypage-body">
         <div className="mypage-header">
           <div className="mypage-avatar">
@@ -138,6 +140,7 @@ export default function MyPage(_props: PageProps) {
               alt="头像"
               width={37}
               height={37}
+              loading="lazy"
             />
           </div>
           <button
@@ -146,7 +149,13 @@ export default function MyPage(_props: PageProps) {
             aria-label={hasMessages ? '消息，有未读' : '消息'}
             onClick={() => void navigator.push('/msglist')}
           >
-            <img src="assets/imgs/mypage/mypage_xx.png" alt="" width={24} height={24} />
+            <img
+              src="assets/imgs/mypage/mypage_xx.png"
+              alt=""
+              width={24}
+              height={24}
+              loading="lazy"
+            />
             {hasMessages && <span className="mypage-msg-dot" data-testid="msg-dot" />}
           </button>
         </div>
@@ -168,7 +177,7 @@ export default function MyPage(_props: PageProps) {
           )}
           <button type="button" className="mypage-auth" onClick={loadAuthHelp}>
             授权认证
-            <img src="assets/imgs/mypage/mypage_auth_arrow.png" alt="" />
+            <img src="assets/imgs/mypage/mypage_auth_arrow.png" alt="" loading="lazy" />
           </button>
         </div>
         <WalletBlock

@@ -25,7 +25,13 @@ export const MyPageItemList = memo(function MyPageItemList({
           className="mypage-item"
           onClick={() => onItemTap(index)}
         >
-          <img src={`assets/imgs/mypage/${item.icon}`} alt="" width={20} height={20} />
+          <img
+            src={`assets/imgs/mypage/${item.icon}`}
+            alt=""
+            width={20}
+            height={20}
+            loading="lazy"
+          />
           <span className="mypage-item-title">{item.title}</span>
           <span className="mypage-item-subtitle" />
           <TintedImage src="assets/imgs/cell_right.png" color="#DDDDDD" width={16} height={16} />
