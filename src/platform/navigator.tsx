@@ -2,8 +2,10 @@ import type { ComponentType, ReactNode } from 'react'
 import {
   Component,
   createContext,
+  memo,
   useContext,
   useEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -528,26 +530,35 @@ export function NavigatorView({ navigator, renderFailure }: NavigatorViewProps) 
             aria-hidden={isTop ? undefined : true}
             inert={!isTop}
           >
-            <PageContext.Provider
-              value={{ navigator, entryKey: entry.key, route: entry.route, args: entry.args }}
-            >
-              <PageErrorBoundary
-                fallback={(error) => renderFailure(error, () => navigator.popEntry(entry.key))}
-              >
-                {entry.component ? (
-                  <entry.component pageData={entry.pageData} />
-                ) : (
-                  <PageSlot
-                    routes={navigator.routes}
-                    route={entry.route}
-                    pageData={entry.pageData}
-                  />
-                )}
-              </PageErrorBoundary>
-            </PageContext.Provider>
+            <PageBody entry={entry} navigator={navigator} renderFailure={renderFailure} />
           </div>
         )
       })}
     </>
   )
 }
+
+interface PageBodyProps extends NavigatorViewProps {
+  entry: Entry
+}
+
+// A push or pop changes only the frames around the pages: the pages themselves do not render again.
+const PageBody = memo(function PageBody({ entry, navigator, renderFailure }: PageBodyProps) {
+  const context = useMemo(
+    () => ({ navigator, entryKey: entry.key, route: entry.route, args: entry.args }),
+    [navigator, entry],
+  )
+  return (
+    <PageContext.Provider value={context}>
+      <PageErrorBoundary
+        fallback={(error) => renderFailure(error, () => navigator.popEntry(entry.key))}
+      >
+        {entry.component ? (
+          <entry.component pageData={entry.pageData} />
+        ) : (
+          <PageSlot routes={navigator.routes} route={entry.route} pageData={entry.pageData} />
+        )}
+      </PageErrorBoundary>
+    </PageContext.Provider>
+  )
+})
