@@ -72,4 +72,39 @@ test.describe('start-up order', () => {
     expect(pictures.length).toBeGreaterThan(0)
     for (const askedAt of pictures) expect(askedAt).toBeGreaterThan(pageAt)
   })
+
+  test.describe('a pushed page', () => {
+    const cases = [
+      {
+        tap: /^消息/,
+        chunk: /\/assets\/msglist-[^/]*\.js$/,
+        first: '/s1/center-message/msg-center',
+      },
+      { tap: '授权认证', chunk: /\/assets\/authhelp-[^/]*\.js$/, first: '/s1/member/auth-info' },
+      {
+        tap: '经销管理',
+        chunk: /\/assets\/agentmanager-[^/]*\.js$/,
+        first: '/s1/member/team-list',
+      },
+    ]
+    for (const { tap, chunk, first } of cases) {
+      test(`${first} goes out with the tap, while the page's code is still on its way`, async ({
+        page,
+        app,
+        service,
+      }) => {
+        await app.launch()
+        await expect(page.getByTestId('member-name')).not.toHaveText('')
+        const code = hold()
+        await page.route(chunk, code.handler)
+        const asked = page.waitForRequest((r) => r.url().includes(first))
+        await page.getByRole('button', { name: tap }).first().click()
+        await asked
+        await code.release()
+        await expect(page.locator('.nav-page')).toHaveCount(2)
+        await expect(page.locator('.nav-page').last().getByRole('heading')).toBeVisible()
+        expect(await service.requests(first)).toHaveLength(1)
+      })
+    }
+  })
 })
