@@ -192,6 +192,8 @@ async function pageOnce(browser, variant, road, name) {
     await page.goto(variant.url)
     await shown
     await page.waitForLoadState('networkidle')
+    // the harness's own page script goes in now, not between the tap and the content
+    await page.waitForFunction(() => true)
     const before = new Set(await scriptsLoaded(page))
     await page.getByRole('button', { name: road.tap.name, exact: true }).first().click()
     const shownAt = await page.waitForFunction(
@@ -206,6 +208,7 @@ async function pageOnce(browser, variant, road, name) {
     )
     const ms = (await shownAt.jsonValue()) - (await page.evaluate(() => window.__tapAt))
     const extra = (await scriptsLoaded(page)).filter((p) => !before.has(p))
+    if (process.env.BENCH_VERBOSE) progress(`${road.route}: ${Math.round(ms)} ms`)
     return { ms, jsGzip: extra.reduce((sum, p) => sum + gzipOf(variant.dir, p), 0) }
   } finally {
     await context.close()
@@ -215,7 +218,11 @@ async function pageOnce(browser, variant, road, name) {
 /** Every road on every build, the builds taking turns within each run so drift hits all alike. */
 async function benchPages(browser, variants, name) {
   const pages = Object.fromEntries(variants.map((v) => [v.name, []]))
-  for (const road of MEMBER_PAGE_ROADS) {
+  // BENCH_ROADS=/setting,/msglist measures some roads alone
+  const only = process.env.BENCH_ROADS?.split(',')
+  for (const road of MEMBER_PAGE_ROADS.filter(
+    (r) => !only || only.some((o) => r.route.startsWith(o)),
+  )) {
     progress(`pages: ${road.route}`)
     const runs = Object.fromEntries(variants.map((v) => [v.name, []]))
     const failures = {}

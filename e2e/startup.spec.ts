@@ -86,6 +86,16 @@ test.describe('start-up order', () => {
         chunk: /\/assets\/agentmanager-[^/]*\.js$/,
         first: '/s1/member/team-list',
       },
+      {
+        tap: '业绩管理',
+        chunk: /\/assets\/resultsmanager-[^/]*\.js$/,
+        first: '/s1/member/achievement-stat',
+      },
+      {
+        tap: '积分管理',
+        chunk: /\/assets\/integralmanager-[^/]*\.js$/,
+        first: '/s1/integral-record/list',
+      },
     ]
     for (const { tap, chunk, first } of cases) {
       test(`${first} goes out with the tap, while the page's code is still on its way`, async ({
@@ -102,7 +112,7 @@ test.describe('start-up order', () => {
         await asked
         await code.release()
         await expect(page.locator('.nav-page')).toHaveCount(2)
-        await expect(page.locator('.nav-page').last().getByRole('heading')).toBeVisible()
+        await expect(page.locator('.nav-page').last().getByRole('heading').first()).toBeVisible()
         expect(await service.requests(first)).toHaveLength(1)
       })
     }

@@ -1,4 +1,5 @@
 import { prefetchTeamPage } from './api/team_prefetch'
+import { prefetchIntegralPage, prefetchResultsPage } from './api/first_requests'
 import { prefetchGet } from './api/net'
 import type { RouteTable } from './platform/navigator'
 
@@ -24,10 +25,12 @@ export const Pages: RouteTable = {
   '/integralmanager': {
     pageData: true,
     load: () => import('./pages/integralmanager/integralmanager'),
+    prefetch: prefetchIntegralPage,
   },
   '/resultsmanager': {
     pageData: true,
     load: () => import('./pages/resultsmanager/resultsmanager'),
+    prefetch: () => prefetchResultsPage(),
   },
   '/rechargepayment': {
     pageData: true,

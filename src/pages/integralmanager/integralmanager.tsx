@@ -2,6 +2,7 @@ import './integralmanager.css'
 
 import { useRef, useState } from 'react'
 
+import { INTEGRAL_PAGE_SIZE } from '../../api/first_requests'
 import { netFetchRecordList } from '../../api/integralmanager_api'
 import { numberedPages, usePagedList } from '../../api/paged_list'
 import { FailedView, figureText, LoadingView } from '../../components/load_view/load_view'
@@ -16,7 +17,6 @@ import { showToast } from '../../platform/toast'
 import { orderIdOf, readIntegralPage } from './integralmanager_entity'
 import type { IntegralRecord } from './integralmanager_entity'
 
-const PAGE_SIZE = 10
 const BAD_ANSWER = '数据格式错误'
 
 function Cell(props: { record: IntegralRecord; onOpen: (orderId: number) => void }) {
@@ -62,7 +62,7 @@ export default function IntegralManager(_props: PageProps) {
   const [member] = useState(() => Global.gmember)
   const opening = useRef(false)
   const list = usePagedList(
-    (page: number) => netFetchRecordList({ page, pageSize: PAGE_SIZE }),
+    (page: number) => netFetchRecordList({ page, pageSize: INTEGRAL_PAGE_SIZE }),
     decodePage,
     {
       first: 1,

@@ -2,6 +2,7 @@ import './resultsmanager.css'
 
 import { Fragment, useEffect, useRef, useState } from 'react'
 
+import { takeResultsMonth } from '../../api/first_requests'
 import { useLoad } from '../../api/load'
 import type { LoadFailure } from '../../api/load'
 import { netFetchResultData } from '../../api/resultsmanager_api'
@@ -34,6 +35,8 @@ export default function ResultsManager(_props: PageProps) {
   const navigator = useNavigator()
   const later = usePageTimers()
   const [firstMonth] = useState<Month>(() => {
+    const asked = takeResultsMonth()
+    if (asked) return asked
     const now = new Date()
     return { year: now.getFullYear(), month: now.getMonth() + 1 }
   })
