@@ -4,7 +4,7 @@ import react from '@vitejs/plugin-react'
 import type { Alias } from 'vite'
 import { defineConfig } from 'vitest/config'
 
-import { firstPageGroup, firstPagePreload } from './tools/first_page_preload.ts'
+import { firstPagePreload, startChunkGroup } from './tools/first_page_preload.ts'
 
 // The same source builds on React or on Preact's React layer; RENDERER picks one (default: the
 // shipped one). Unit tests keep React unless RENDERER is given: Testing Library drives React's act.
@@ -39,9 +39,11 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
-            firstPageGroup(
+            startChunkGroup(
+              fileURLToPath(new URL('./index.html', import.meta.url)),
+              fileURLToPath(new URL('./src/main.tsx', import.meta.url)),
               fileURLToPath(new URL('./src/pages/mypage/mypage.tsx', import.meta.url)),
-              'mypage-parts',
+              'start',
             ),
           ],
         },

@@ -4,7 +4,7 @@ import path from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 
 import { Pages } from '../src/pages'
-import { firstPageGroup, pageModules, preloadScript } from './first_page_preload.ts'
+import { pageModules, preloadScript, startChunkGroup } from './first_page_preload.ts'
 
 describe('first page preload', () => {
   it('finds the module of every route in the page table', () => {
@@ -47,25 +47,31 @@ describe('first page preload', () => {
   })
 })
 
-describe('first page parts', () => {
-  // main → net (the entry's); page → own folder, load → net; other page → load
+describe('the start chunk', () => {
+  // index.html → main; main → pages (main's alone), net; host-check → net; the first page → its
+  // own folder and load; another page → load
   const graph = {
-    '/s/main.tsx': { importers: [], isEntry: true },
-    '/s/net.ts': { importers: ['/s/main.tsx', '/s/load.ts'], isEntry: false },
-    '/s/pages/my/my.tsx': { importers: [], isEntry: false },
-    '/s/pages/my/block.tsx': { importers: ['/s/pages/my/my.tsx'], isEntry: false },
-    '/s/load.ts': { importers: ['/s/pages/my/my.tsx', '/s/pages/other/other.tsx'], isEntry: false },
-    '/s/pages/other/other.tsx': { importers: [], isEntry: false },
+    '/s/index.html': { importers: [] },
+    '/s/host-check.html': { importers: [] },
+    '/s/main.tsx': { importers: ['/s/index.html'] },
+    '/s/pages.ts': { importers: ['/s/main.tsx'] },
+    '/s/net.ts': { importers: ['/s/main.tsx', '/s/host-check.html', '/s/load.ts'] },
+    '/s/pages/my/my.tsx': { importers: [] },
+    '/s/pages/my/block.tsx': { importers: ['/s/pages/my/my.tsx'] },
+    '/s/load.ts': { importers: ['/s/pages/my/my.tsx', '/s/pages/other/other.tsx'] },
+    '/s/pages/other/other.tsx': { importers: [] },
+    '/s/pages/other/part.ts': { importers: ['/s/pages/other/other.tsx'] },
   } as const
   const ctx = { getModuleInfo: (id: string) => graph[id as keyof typeof graph] ?? null }
-  const group = firstPageGroup('/s/pages/my/my.tsx', 'my-parts')
+  const group = startChunkGroup('/s/index.html', '/s/main.tsx', '/s/pages/my/my.tsx', 'start')
 
   it.each([
-    ['a shared module that only the page brings', '/s/load.ts', 'my-parts'],
-    ["the page's own folder", '/s/pages/my/block.tsx', null],
-    ['the page itself', '/s/pages/my/my.tsx', null],
-    ['what the entry loads anyway', '/s/net.ts', null],
-    ['another page', '/s/pages/other/other.tsx', null],
+    ['what the entry loads and the self-check shares', '/s/net.ts', 'start'],
+    ['a shared piece that the first page brings', '/s/load.ts', 'start'],
+    ["the entry's own code, which starts the module", '/s/main.tsx', null],
+    ["what only the entry's own code imports", '/s/pages.ts', null],
+    ["the first page's own folder", '/s/pages/my/block.tsx', null],
+    ['another page and its parts', '/s/pages/other/part.ts', null],
   ])('%s: %s', (_what, id, chunk) => {
     expect(group.name(id, ctx)).toBe(chunk)
   })

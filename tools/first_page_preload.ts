@@ -101,34 +101,48 @@ export function firstPagePreload(): Plugin {
 }
 
 interface ModuleGraph {
-  getModuleInfo(id: string): { importers: readonly string[]; isEntry: boolean } | null
+  getModuleInfo(id: string): { importers: readonly string[] } | null
 }
 
 /**
- * Build step: the modules that the first page needs beyond the entry's ride in one chunk, so that
- * a fresh WebView asks for two scripts instead of a dozen (each file costs its main thread a few
- * tasks). The page's own folder keeps its chunk.
+ * Build step: what a start needs rides in one chunk beside the entry: every module that the entry
+ * loads and the self-check page shares, and the shared pieces that the first page brings (the
+ * page's own folder keeps its chunk). A fresh WebView spends its main thread on every file it
+ * receives, so the member page asks for seven files instead of seventeen.
  */
-export function firstPageGroup(pageModule: string, chunkName: string) {
-  const pageFolder = path.dirname(pageModule) + path.sep
-  const reaches = (id: string, graph: ModuleGraph, goal: (id: string) => boolean): boolean => {
+export function startChunkGroup(
+  entryModule: string,
+  /** The entry's own code, which runs the module when it is evaluated. */
+  startModule: string,
+  firstPageModule: string,
+  chunkName: string,
+) {
+  const pageFolder = path.dirname(firstPageModule) + path.sep
+  const reaches = (id: string, graph: ModuleGraph, goal: string): boolean => {
     const seen = new Set<string>()
     const todo = [id]
     for (let at = todo.pop(); at !== undefined; at = todo.pop()) {
       if (seen.has(at)) continue
       seen.add(at)
-      if (goal(at)) return true
+      if (at === goal) return true
       todo.push(...(graph.getModuleInfo(at)?.importers ?? []))
     }
     return false
   }
+  // what only the entry's own code imports stays with it: the self-check page never loads it
+  const onlyForStart = (id: string, graph: ModuleGraph, seen = new Set<string>()): boolean => {
+    if (id === startModule) return true
+    if (seen.has(id)) return false
+    seen.add(id)
+    const importers = graph.getModuleInfo(id)?.importers ?? []
+    return importers.length > 0 && importers.every((at) => onlyForStart(at, graph, seen))
+  }
   return {
     name: (id: string, graph: ModuleGraph): string | null => {
-      // the page's own folder is its code, which other first pages never load
-      if (id.startsWith(pageFolder) || !reaches(id, graph, (at) => at === pageModule)) return null
-      // what the entry loads anyway stays with the entry
-      if (reaches(id, graph, (at) => graph.getModuleInfo(at)?.isEntry === true)) return null
-      return chunkName
+      if (id === entryModule || id.startsWith(pageFolder) || onlyForStart(id, graph)) return null
+      return reaches(id, graph, entryModule) || reaches(id, graph, firstPageModule)
+        ? chunkName
+        : null
     },
     includeDependenciesRecursively: false,
   }
