@@ -94,9 +94,11 @@ describe('result map', () => {
   it('yields code 1000 instead of throwing for parameters that cannot be sent', async () => {
     const circular: Params = {}
     circular.self = circular
-    const bad = await doPost('/s1/x', circular)
-    expect(bad.code).toBe(1000)
-    expect(typeof bad.msg).toBe('string')
+    for (const send of [doPost, doGet]) {
+      const bad = await send('/s1/x', circular)
+      expect(bad.code).toBe(1000)
+      expect(typeof bad.msg).toBe('string')
+    }
   })
 
   it('_praserRes works at once on a decoded envelope', () => {

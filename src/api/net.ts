@@ -202,7 +202,13 @@ export function prefetchGet(path: string, params?: Params): Promise<ResultMap> {
 }
 
 export function doGet(path: string, pramater?: Params): Promise<ResultMap> {
-  return takePrefetched(prefetchKey(path, pramater)) ?? sendGet(path, pramater)
+  let early: Promise<ResultMap> | undefined
+  try {
+    early = takePrefetched(prefetchKey(path, pramater))
+  } catch {
+    // parameters that cannot be written are sendGet's to report
+  }
+  return early ?? sendGet(path, pramater)
 }
 
 async function sendGet(path: string, pramater: Params | undefined): Promise<ResultMap> {
