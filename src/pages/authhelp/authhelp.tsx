@@ -1,8 +1,5 @@
 import './authhelp.css'
 
-import { useSyncExternalStore } from 'react'
-import type { CSSProperties } from 'react'
-
 import { netFetchAuthInfo } from '../../api/authhelp_api'
 import { useLoad } from '../../api/load'
 import { FailedView } from '../../components/load_view/load_view'
@@ -10,18 +7,6 @@ import { TitleBar } from '../../components/titlelabel/titlelabel'
 import type { PageProps } from '../../platform/navigator'
 import { showToast } from '../../platform/toast'
 import { AuthInfoModel } from './authhelp_entity'
-
-const DESIGN_WIDTH = 375
-
-function subscribeResize(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange)
-  return () => window.removeEventListener('resize', onChange)
-}
-
-/** Screen width / 375, so the texts stay on the certificate picture at every width. */
-function useScale(): number {
-  return useSyncExternalStore(subscribeResize, () => window.innerWidth / DESIGN_WIDTH)
-}
 
 /** A value written over a blank: the text, and a line of fixed width beneath it. */
 function Blank({ value, width }: { value: string; width: number }) {
@@ -34,7 +19,6 @@ function Blank({ value, width }: { value: string; width: number }) {
 }
 
 export default function AuthHelp(_props: PageProps) {
-  const x = useScale()
   const load = useLoad(netFetchAuthInfo, AuthInfoModel.fromJson, {
     what: 'auth info',
     onFailure: (failure) =>
@@ -64,8 +48,6 @@ export default function AuthHelp(_props: PageProps) {
     tipsValue: model.tips_value ?? '',
     company: model.company_name ?? '',
   }
-  const scaled: CSSProperties = { fontSize: 12 * x }
-
   return (
     <div className="authhelp-page">
       <TitleBar title="授权认证" />
@@ -75,14 +57,9 @@ export default function AuthHelp(_props: PageProps) {
             className="authhelp-bg"
             src="assets/imgs/auth_help_bg.png"
             alt=""
-            style={{ height: 496 * x }}
             data-testid="auth-bg"
           />
-          <div
-            className="authhelp-text"
-            style={{ ...scaled, top: 200 * x }}
-            data-testid="auth-text"
-          >
+          <div className="authhelp-text" data-testid="auth-text">
             <p className="authhelp-para">
               兹授权
               <u data-testid="auth-username">{`   ${m.username}   `}</u>
@@ -90,7 +67,7 @@ export default function AuthHelp(_props: PageProps) {
               <u data-testid="auth-wechat">{`   ${m.wechat}   `}</u>
               为本公司晨露护肤系列经销商,经销级别为:
             </p>
-            <p className="authhelp-level" style={{ fontSize: 20 * x }} data-testid="auth-level">
+            <p className="authhelp-level" data-testid="auth-level">
               {m.typeName}
             </p>
             <div className="authhelp-period" data-testid="auth-period">
@@ -111,7 +88,7 @@ export default function AuthHelp(_props: PageProps) {
               <div className="authhelp-tips-title" data-testid="auth-tips-title">
                 {m.tipsTitle}
               </div>
-              <div style={{ fontSize: 8 * x }} data-testid="auth-tips-value">
+              <div className="authhelp-tips-value" data-testid="auth-tips-value">
                 {m.tipsValue}
               </div>
             </div>
