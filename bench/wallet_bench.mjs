@@ -20,6 +20,12 @@ const ASKS_PER_PAGE = 3
 const FLING_SPEED = 20000 // px/s
 const FLING_DISTANCE = 2000
 const FLING_LIMIT_MS = 90000
+const PHONE = {
+  viewport: { width: 412, height: 839 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+}
 export const WALLET_BUDGET = { pullUpRenderRatio: 1.5, heapMB: 20, p95FrameMs: 33 }
 
 const median = (xs) => {
@@ -158,6 +164,57 @@ async function flingThrough(page, cdp) {
   return { frames, longTasks, longTasksObserved, flings, reachedEnd }
 }
 
+function frameFigures(fling) {
+  return {
+    frames: fling.frames.length,
+    p50FrameMs: round(percentile(fling.frames, 50), 1),
+    p95FrameMs: round(percentile(fling.frames, 95), 1),
+    p99FrameMs: round(percentile(fling.frames, 99), 1),
+    longestTaskMs: fling.longTasksObserved ? round(Math.max(0, ...fling.longTasks), 1) : null,
+    gestures: fling.flings,
+    reachedEnd: fling.reachedEnd,
+  }
+}
+
+/** In the page: the loaded list as markup, with every style rule the page has. */
+function snapshotList(list) {
+  const el = document.querySelector(list)
+  if (!el) return undefined
+  const rules = [...document.styleSheets].flatMap((sheet) => {
+    try {
+      return [...sheet.cssRules].map((r) => r.cssText)
+    } catch {
+      return []
+    }
+  })
+  return { html: el.outerHTML, css: rules.join('\n') }
+}
+
+/**
+ * The same fling over a static copy of the loaded list (same rows, same styles, no script, every
+ * row laid out up front): what this machine's browser manages without any of the module's work,
+ * the floor for the module's frame figures.
+ */
+async function flingStaticCopy(browser, snapshot) {
+  const context = await browser.newContext(PHONE)
+  try {
+    const page = await context.newPage()
+    const escapeStyle = (css) => css.replace(/<\/style/gi, '<\\/style')
+    await page.setContent(
+      '<!doctype html><meta name="viewport" content="width=device-width, initial-scale=1">' +
+        `<style>${escapeStyle(snapshot.css)}</style>` +
+        `<style>${LIST} { position: fixed; inset: 0; overflow-y: auto; } ` +
+        // every row laid out before the fling: the cheapest a fling over these rows can be
+        `${LIST} * { content-visibility: visible !important; }</style>${snapshot.html}`,
+    )
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE })
+    return await flingThrough(page, cdp)
+  } finally {
+    await context.close()
+  }
+}
+
 /** Runs the wallet benchmark in a fresh phone-sized context; returns its figures. */
 export async function benchWallet({ browser, moduleUrl, serviceUrl }) {
   const before = await demo(serviceUrl, '/__demo/state?feature=wallet')
@@ -165,12 +222,7 @@ export async function benchWallet({ browser, moduleUrl, serviceUrl }) {
     feature: 'wallet',
     patch: { balanceCount: PAGES * PAGE_SIZE, balanceAdded: [] },
   })
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 839 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  })
+  const context = await browser.newContext(PHONE)
   const notMeasured = []
   const figures = { pages: PAGES, cpuThrottling: CPU_RATE, budgets: WALLET_BUDGET }
   try {
@@ -226,15 +278,12 @@ export async function benchWallet({ browser, moduleUrl, serviceUrl }) {
     if (fling.error) notMeasured.push(fling.error)
     else if (fling.frames.length < 10) notMeasured.push('fling: too few frames to measure')
     else {
-      figures.fling = {
-        frames: fling.frames.length,
-        p50FrameMs: round(percentile(fling.frames, 50), 1),
-        p95FrameMs: round(percentile(fling.frames, 95), 1),
-        p99FrameMs: round(percentile(fling.frames, 99), 1),
-        longestTaskMs: fling.longTasksObserved ? round(Math.max(0, ...fling.longTasks), 1) : null,
-        gestures: fling.flings,
-        reachedEnd: fling.reachedEnd,
-      }
+      figures.fling = frameFigures(fling)
+      const snapshot = await page.evaluate(snapshotList, LIST)
+      const floor = snapshot ? await flingStaticCopy(browser, snapshot) : { error: 'no list' }
+      if (floor.error || floor.frames.length < 10) {
+        notMeasured.push(`fling over a static copy: ${floor.error ?? 'too few frames'}`)
+      } else figures.flingStaticCopy = frameFigures(floor)
       if (!fling.longTasksObserved) notMeasured.push('fling: long tasks cannot be observed here')
       if (!fling.reachedEnd)
         notMeasured.push(`fling: the end of the list was not reached in ${FLING_LIMIT_MS / 1000} s`)
@@ -271,6 +320,13 @@ function summary(f) {
     lines.push(
       `wheel flings through the list: frames p50 ${f.fling.p50FrameMs} / p95 ${f.fling.p95FrameMs} / p99 ${f.fling.p99FrameMs} ms ` +
         `(p95 budget ${WALLET_BUDGET.p95FrameMs}: ${verdict(f.fling.p95FrameMs <= WALLET_BUDGET.p95FrameMs)}), longest task ${f.fling.longestTaskMs === null ? 'unknown' : f.fling.longestTaskMs === 0 ? 'none over 50 ms' : `${f.fling.longestTaskMs} ms`}`,
+    )
+  }
+  if (f.flingStaticCopy) {
+    const c = f.flingStaticCopy
+    lines.push(
+      `the same flings over a static copy of the list (no script; this machine's floor): ` +
+        `frames p50 ${c.p50FrameMs} / p95 ${c.p95FrameMs} / p99 ${c.p99FrameMs} ms`,
     )
   }
   for (const what of f.notMeasured) lines.push(`not measured: ${what}`)
