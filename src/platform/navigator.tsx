@@ -526,7 +526,8 @@ export function NavigatorView({ navigator, renderFailure }: NavigatorViewProps) 
             key={entry.key}
             className="nav-page"
             data-route={entry.route}
-            style={isTop ? undefined : { visibility: 'hidden' }}
+            // hidden content skips style, layout and paint, and keeps them for the pop
+            style={isTop ? undefined : { visibility: 'hidden', contentVisibility: 'hidden' }}
             aria-hidden={isTop ? undefined : true}
             inert={!isTop}
           >
