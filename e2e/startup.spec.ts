@@ -96,9 +96,22 @@ test.describe('start-up order', () => {
         chunk: /\/assets\/integralmanager-[^/]*\.js$/,
         first: '/s1/integral-record/list',
       },
+      {
+        tap: '查看钱包明细',
+        chunk: /\/assets\/mywallet-[^/]*\.js$/,
+        first: '/s1/balance-record/list',
+        balanceType: '1',
+      },
+      {
+        tap: /^货款/,
+        chunk: /\/assets\/mywallet-[^/]*\.js$/,
+        first: '/s1/balance-record/list',
+        balanceType: '2',
+      },
     ]
-    for (const { tap, chunk, first } of cases) {
-      test(`${first} goes out with the tap, while the page's code is still on its way`, async ({
+    for (const { tap, chunk, first, balanceType } of cases) {
+      const what = balanceType ? `${first} (balance_type ${balanceType})` : first
+      test(`${what} goes out with the tap, while the page's code is still on its way`, async ({
         page,
         app,
         service,
@@ -109,7 +122,9 @@ test.describe('start-up order', () => {
         await page.route(chunk, code.handler)
         const asked = page.waitForRequest((r) => r.url().includes(first))
         await page.getByRole('button', { name: tap }).first().click()
-        await asked
+        const request = await asked
+        if (balanceType)
+          expect(new URL(request.url()).searchParams.get('balance_type')).toBe(balanceType)
         await code.release()
         await expect(page.locator('.nav-page')).toHaveCount(2)
         await expect(page.locator('.nav-page').last().getByRole('heading').first()).toBeVisible()

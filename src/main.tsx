@@ -61,7 +61,7 @@ function render(node: ReactNode): void {
 
 function startFrame(route: string, pageData: PageData): void {
   // The first request needs only the global state: it goes out before the page's code arrives.
-  Pages[route]?.prefetch?.()
+  Pages[route]?.prefetch?.(undefined, pageData)
   // Fetch the first page's code at once; the frame shows it as soon as both are ready.
   void loadPage(Pages, route)
     .then(() => Pages[route]?.load())

@@ -1,5 +1,5 @@
 import { prefetchTeamPage } from './api/team_prefetch'
-import { prefetchIntegralPage, prefetchResultsPage } from './api/first_requests'
+import { prefetchIntegralPage, prefetchResultsPage, prefetchWalletPage } from './api/first_requests'
 import { prefetchGet } from './api/net'
 import type { RouteTable } from './platform/navigator'
 
@@ -43,7 +43,11 @@ export const Pages: RouteTable = {
   },
   '/agreement': { pageData: true, load: () => import('./pages/agreement/agreement') },
   '/withdraw': { pageData: true, load: () => import('./pages/withdraw/withdraw') },
-  '/mywallet': { pageData: true, load: () => import('./pages/mywallet/mywallet') },
+  '/mywallet': {
+    pageData: true,
+    load: () => import('./pages/mywallet/mywallet'),
+    prefetch: prefetchWalletPage,
+  },
   '/agentsearch': {
     pageData: true,
     title: '经销搜索',

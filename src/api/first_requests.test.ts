@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Global } from '../Global'
 import { netFetchList, netFetchShareOpen, netFetchTabs } from './agentmanager_api'
-import { prefetchResultsPage, takeResultsMonth } from './first_requests'
+import { prefetchResultsPage, prefetchWalletPage, takeResultsMonth } from './first_requests'
+import { netFetchRecordList } from './mywallet_api'
 import { netFetchResultData } from './resultsmanager_api'
 import { prefetchTeamPage } from './team_prefetch'
 
@@ -97,5 +98,28 @@ describe('results page, asked for with the tap', () => {
     expect(takeResultsMonth()).toBeUndefined()
     await netFetchResultData(month!.year, month!.month)
     expect(fetchMock).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('wallet page, asked for with the tap', () => {
+  it.each<[string, unknown, number]>([
+    ['no argument: the balance', undefined, 1],
+    ['argument 0: the balance', 0, 1],
+    ['argument 1: the goods payment', 1, 2],
+    ["a text '1' is no argument 1", '1', 1],
+  ])("%s: the account's first records, which the page takes", async (_name, args, type) => {
+    serve({ '/s1/balance-record/list': { code: 0, message: 'ok', data: { list: [] } } })
+    prefetchWalletPage(args, {})
+    expect(asked()).toEqual([
+      `/s1/balance-record/list?balance_type=${type}&page=1&pageSize=30&systemType=android`,
+    ])
+    await netFetchRecordList({ balance_type: type, page: 1, pageSize: 30 })
+    expect(fetchMock).toHaveBeenCalledTimes(1)
+  })
+
+  it("as the first page, the account of the page data's index", () => {
+    serve({})
+    prefetchWalletPage(undefined, { index: 1 })
+    expect(asked()[0]).toContain('balance_type=2&')
   })
 })

@@ -33,8 +33,11 @@ export interface RouteDef {
   pageData: boolean
   /** The document title of a page that draws no title of its own. */
   title?: string
-  /** Starts the page's first request before its chunk has even arrived (first page or pushed). */
-  prefetch?: () => void
+  /**
+   * Starts the page's first request before its chunk has even arrived (first page or pushed),
+   * with what the page will be given: the push's route arguments, or the first page's data.
+   */
+  prefetch?: (args: unknown, pageData: PageData) => void
 }
 
 export type RouteTable = Record<string, RouteDef>
@@ -170,7 +173,7 @@ export class StackNavigator implements OverlayHistory {
       log(`Navigator: no page for route ${route}`)
       return new Promise(() => undefined)
     }
-    this.routes[route]?.prefetch?.()
+    this.routes[route]?.prefetch?.(args, {})
     // the page's code is asked for now, not once the page slot has rendered
     void loadPage(this.routes, route).catch(() => undefined)
     return this.pushEntry<T>(route, args, undefined)

@@ -4,6 +4,7 @@ import type { AuthDialogHandle } from '../../auth_dialog'
 import { numberedPages, usePagedList } from '../../api/paged_list'
 import { isOk, msgOf } from '../../api/net'
 import type { ResultMap } from '../../api/net'
+import { WALLET_PAGE_SIZE } from '../../api/first_requests'
 import { netFetchRecordList } from '../../api/mywallet_api'
 import { Amount, HideAmountsButton } from '../amount/amount'
 import { FailedView, figureText, LoadingView } from '../load_view/load_view'
@@ -19,8 +20,6 @@ import { DecodeError, isMap } from '../../record'
 import type { JsonMap } from '../../record'
 import { BAD_ANSWER, readCheckAnswer, readRecordPage, shownText } from './wallet_entity'
 import type { RecordGroup } from './wallet_entity'
-
-const PAGE_SIZE = 30
 
 /** What sets one account page apart from the other. */
 export interface AccountConfig {
@@ -130,7 +129,7 @@ export function MyWalletRecordListView({ config }: { config: AccountConfig }) {
 
   const records = usePagedList(
     (page: number) =>
-      netFetchRecordList({ balance_type: config.balanceType, page, pageSize: PAGE_SIZE }),
+      netFetchRecordList({ balance_type: config.balanceType, page, pageSize: WALLET_PAGE_SIZE }),
     numberedPages(
       (data, page) => {
         const answer = readRecordPage(data, config.amountKey, config.itemsRequired)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 
-import { initialWalletPage } from './mywallet'
+import { initialWalletPage } from '../../api/first_requests'
 
 describe('initialWalletPage', () => {
   it.each([

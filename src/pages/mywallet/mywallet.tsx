@@ -2,17 +2,12 @@ import './mywallet.css'
 
 import { useState } from 'react'
 
+import { initialWalletPage } from '../../api/first_requests'
 import { Banlence } from '../../components/wallet_account/banlence'
 import { GoodsPayments } from '../../components/wallet_account/goodspayments'
 import { TitleBar } from '../../components/titlelabel/titlelabel'
 import { useRouteArgs } from '../../platform/navigator'
-import type { PageData, PageProps } from '../../platform/navigator'
-
-/** The page shown first: route argument 1 wins, else the page data's `index`. */
-export function initialWalletPage(pageData: PageData, routeArgs: unknown): 0 | 1 {
-  if (routeArgs === 1) return 1
-  return pageData.index === 1 ? 1 : 0
-}
+import type { PageProps } from '../../platform/navigator'
 
 export default function MyWalletIndexPage({ pageData }: PageProps) {
   const routeArgs = useRouteArgs()
