@@ -3,6 +3,7 @@
 // a rotating order within each round, with the service answering at once and after 100 ms; then
 // the cost of every page the member page opens, and the wallet list under load. Budgets are
 // printed as met or not met; nothing here fails a test.
+import { execFileSync } from 'node:child_process'
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -282,8 +283,27 @@ function staticPage(member) {
     .join('')}</div></div></body></html>`
 }
 
+/**
+ * Whether the browser has a font with Chinese characters: without one, every Chinese text run
+ * is laid out through a failed font search, several times slower than on any phone.
+ */
+function chineseFont() {
+  try {
+    const families = execFileSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' }).trim()
+    return families ? families.split('\n')[0] : null
+  } catch {
+    return undefined
+  }
+}
+
 function report(results) {
   const lines = []
+  if (results.chineseFont === null) {
+    lines.push(
+      'note: this machine has no font with Chinese characters; the layout of every Chinese text ' +
+        'costs several times what it does on a phone, and every figure below carries that',
+    )
+  }
   for (const run of results.startUp) {
     lines.push(
       `\nstart-up, answers ${run.delayMs ? `after ${run.delayMs} ms` : 'at once'} (${run.rounds} rounds, ${CPU_RATE}x CPU):`,
@@ -365,7 +385,14 @@ async function main() {
     ...variants,
     { name: 'static', dir: staticDir, url: `${sites[0].url}/${STATIC_PAGE}` },
   ]
-  const results = { shipped: SHIPPED, budgets: BUDGET, startUp: [], pages: {}, wallet: {} }
+  const results = {
+    shipped: SHIPPED,
+    budgets: BUDGET,
+    chineseFont: chineseFont(),
+    startUp: [],
+    pages: {},
+    wallet: {},
+  }
   try {
     for (const delayMs of ONLY.has('startup') ? DELAYS : []) {
       results.startUp.push(
