@@ -184,6 +184,25 @@ function tapProbe() {
   document.addEventListener('click', (e) => (window.__tapAt ??= e.timeStamp), true)
 }
 
+/**
+ * Watches, from inside the page, for the pushed page's content; the time is the start of the frame
+ * that first draws it. A check sent from the harness after the tap would arrive only once the main
+ * thread is free, and add its own wait.
+ */
+function contentProbe(selector) {
+  const present = () => {
+    const pushed = document.querySelectorAll('.nav-page').length > 1
+    const shown = document.querySelectorAll('.nav-page:not([aria-hidden="true"])')
+    return pushed && shown[shown.length - 1]?.querySelector(selector) != null
+  }
+  const observer = new MutationObserver(() => {
+    if (!present()) return
+    observer.disconnect()
+    requestAnimationFrame(() => (window.__contentAt = performance.now()))
+  })
+  observer.observe(document, { childList: true, subtree: true, attributes: true })
+}
+
 async function pageOnce(browser, variant, road, name) {
   const { context, page } = await phoneContext(browser)
   try {
@@ -196,17 +215,11 @@ async function pageOnce(browser, variant, road, name) {
     // the harness's own page script goes in now, not between the tap and the content
     await page.waitForFunction(() => true)
     const before = new Set(await scriptsLoaded(page))
-    await page.getByRole('button', { name: road.tap.name, exact: true }).first().click()
-    const shownAt = await page.waitForFunction(
-      (selector) => {
-        const pushed = document.querySelectorAll('.nav-page').length > 1
-        const shown = document.querySelectorAll('.nav-page:not([aria-hidden="true"])')
-        const top = shown[shown.length - 1]
-        return pushed && top?.querySelector(selector) ? performance.now() : false
-      },
-      road.content,
-      { polling: 'raf', timeout: 10000 },
-    )
+    const button = page.getByRole('button', { name: road.tap.name, exact: true }).first()
+    await button.waitFor()
+    await page.evaluate(contentProbe, road.content)
+    await button.tap()
+    const shownAt = await page.waitForFunction(() => window.__contentAt, null, { timeout: 10000 })
     const ms = (await shownAt.jsonValue()) - (await page.evaluate(() => window.__tapAt))
     const extra = (await scriptsLoaded(page)).filter((p) => !before.has(p))
     if (process.env.BENCH_VERBOSE) progress(`${road.route}: ${Math.round(ms)} ms`)
