@@ -97,6 +97,11 @@ test.describe('start-up order', () => {
         first: '/s1/integral-record/list',
       },
       {
+        tap: '协议',
+        chunk: /\/assets\/agreement-[^/]*\.js$/,
+        first: '/s1/protocol/get-protocol-list',
+      },
+      {
         tap: '查看钱包明细',
         chunk: /\/assets\/mywallet-[^/]*\.js$/,
         first: '/s1/balance-record/list',

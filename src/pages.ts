@@ -1,5 +1,10 @@
 import { prefetchTeamPage } from './api/team_prefetch'
-import { prefetchIntegralPage, prefetchResultsPage, prefetchWalletPage } from './api/first_requests'
+import {
+  prefetchAgreementPage,
+  prefetchIntegralPage,
+  prefetchResultsPage,
+  prefetchWalletPage,
+} from './api/first_requests'
 import { prefetchGet } from './api/net'
 import type { RouteTable } from './platform/navigator'
 
@@ -41,7 +46,11 @@ export const Pages: RouteTable = {
     load: () => import('./pages/authhelp/authhelp'),
     prefetch: () => void prefetchGet('/s1/member/auth-info'),
   },
-  '/agreement': { pageData: true, load: () => import('./pages/agreement/agreement') },
+  '/agreement': {
+    pageData: true,
+    load: () => import('./pages/agreement/agreement'),
+    prefetch: prefetchAgreementPage,
+  },
   '/withdraw': { pageData: true, load: () => import('./pages/withdraw/withdraw') },
   '/mywallet': {
     pageData: true,

@@ -8,6 +8,13 @@ export function prefetchIntegralPage(): void {
   void prefetchGet('/s1/integral-record/list', { page: 1, pageSize: INTEGRAL_PAGE_SIZE })
 }
 
+export const AGREEMENT_PAGE_SIZE = 30
+
+/** The agreements page's first records, asked for with the tap that opens it. */
+export function prefetchAgreementPage(): void {
+  void prefetchGet('/s1/protocol/get-protocol-list', { page: 1, page_size: AGREEMENT_PAGE_SIZE })
+}
+
 export const WALLET_PAGE_SIZE = 30
 
 /** The account the wallet page opens at: route argument 1 wins, else the page data's `index`. */

@@ -1,6 +1,7 @@
 import './agreement.css'
 
 import { netFetAgreeMentList } from '../../api/agreement_api'
+import { AGREEMENT_PAGE_SIZE } from '../../api/first_requests'
 import { numberedPages, usePagedList } from '../../api/paged_list'
 import { FailedView, LoadingView } from '../../components/load_view/load_view'
 import { NormalNodataView } from '../../components/normalnodataview/normalnodataview'
@@ -12,8 +13,6 @@ import { useNavigator } from '../../platform/navigator'
 import type { PageProps } from '../../platform/navigator'
 import { PullList } from '../../platform/pull_list'
 import { DecodeError, isMap } from '../../record'
-
-const PAGE_SIZE = 30
 
 function nameOf(record: ProtocolRecord): string {
   try {
@@ -33,7 +32,7 @@ export default function Agreement(_props: PageProps) {
   const navigator = useNavigator()
   // a failed page says nothing, as before; the list shows its state
   const list = usePagedList(
-    (page: number) => netFetAgreeMentList({ page, page_size: PAGE_SIZE }),
+    (page: number) => netFetAgreeMentList({ page, page_size: AGREEMENT_PAGE_SIZE }),
     readAgreementPage,
     { first: 1, what: 'agreements' },
   )
