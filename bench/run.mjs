@@ -13,6 +13,7 @@ import { chromium } from '@playwright/test'
 
 import { startService } from '../demo/service/server.mjs'
 import { startStaticServer } from '../demo/static_files.mjs'
+import { buttonCentre, launchBare } from './bare_chromium.mjs'
 import { benchWallet } from './wallet_bench.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -57,14 +58,10 @@ function gzipOf(dir, urlPath) {
 }
 
 // In the page: when the member's name enters the DOM, and the frame after that has been drawn.
-// The probe reports through the console: waiting with page.waitForFunction would have the harness
-// inject its own script into the page in the middle of the start being measured.
-const NAME_SHOWN = '__bench_name_shown'
-const nameShown = (page) =>
-  page.waitForEvent('console', { predicate: (m) => m.text() === NAME_SHOWN, timeout: 30000 })
-
-function nameProbe({ name, NAME_SHOWN }) {
+function nameProbe({ name }) {
   performance.setResourceTimingBufferSize(10000)
+  let shown
+  window.__nameShown = new Promise((resolve) => (shown = resolve))
   const check = () => {
     const el = document.querySelector('[data-testid="member-name"]')
     if (!el || el.textContent !== name) return
@@ -75,7 +72,7 @@ function nameProbe({ name, NAME_SHOWN }) {
       const channel = new MessageChannel()
       channel.port1.onmessage = () => {
         window.__nameFrameAt = performance.now()
-        console.debug(NAME_SHOWN)
+        shown()
       }
       channel.port2.postMessage(0)
     })
@@ -84,18 +81,18 @@ function nameProbe({ name, NAME_SHOWN }) {
   observer.observe(document, { childList: true, subtree: true, characterData: true })
 }
 
-async function phoneContext(browser) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 839 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  })
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE })
-  return { context, page, cdp }
-}
+const waitForName = (page) =>
+  page.evaluate(() =>
+    Promise.race([
+      window.__nameShown.then(() => ({ dom: window.__nameInDomAt, frame: window.__nameFrameAt })),
+      new Promise((_, reject) =>
+        setTimeout(() => reject(new Error('the name was not shown within 30 s')), 30000),
+      ),
+    ]),
+  )
+
+const phonePage = (browser) =>
+  browser.newPage({ width: 412, height: 839, deviceScaleFactor: 2, cpuRate: CPU_RATE })
 
 /** Script files (address paths) whose answer had ended by `until` (page clock), or all. */
 function scriptsLoaded(page, until) {
@@ -112,21 +109,16 @@ function scriptsLoaded(page, until) {
 
 /** One start: times to the name in the DOM and on screen, and the script loaded before it. */
 async function startOnce(browser, variant, name) {
-  const { context, page } = await phoneContext(browser)
+  const page = await phonePage(browser)
   try {
-    await page.addInitScript(nameProbe, { name, NAME_SHOWN })
-    const shown = nameShown(page)
-    await page.goto(variant.url, { waitUntil: 'commit' })
-    await shown
-    const { dom, frame } = await page.evaluate(() => ({
-      dom: window.__nameInDomAt,
-      frame: window.__nameFrameAt,
-    }))
+    await page.addInitScript(nameProbe, { name })
+    await page.goto(variant.url)
+    const { dom, frame } = await waitForName(page)
     const scripts = await scriptsLoaded(page, frame)
     const jsGzip = scripts.reduce((sum, p) => sum + gzipOf(variant.dir, p), 0)
     return { dom, frame, jsGzip }
   } finally {
-    await context.close()
+    await page.close()
   }
 }
 
@@ -169,63 +161,80 @@ async function benchStartUp(browser, variants, name, service, delayMs) {
 
 // The pages the member page opens, by the member's own taps; `content` is what shows it has loaded.
 const MEMBER_PAGE_ROADS = [
-  { route: '/msglist', tap: { name: /^消息/ }, content: '.msg-type-cell' },
-  { route: '/authhelp', tap: { name: '授权认证' }, content: '[data-testid="auth-certificate"]' },
-  { route: '/mywallet (0)', tap: { name: '查看钱包明细' }, content: '.wallet-row' },
-  { route: '/mywallet (1)', tap: { name: /^货款/ }, content: '.wallet-row' },
-  { route: '/agentmanager', tap: { name: '经销管理' }, content: '.team-cell' },
-  { route: '/resultsmanager', tap: { name: '业绩管理' }, content: '.results-row' },
-  { route: '/integralmanager', tap: { name: '积分管理' }, content: '.integral-row' },
-  { route: '/agreement', tap: { name: '协议' }, content: '.protocol-cell' },
-  { route: '/setting', tap: { name: '设置' }, content: '.setting-row' },
+  { route: '/msglist', tap: { source: '^消息' }, content: '.msg-type-cell' },
+  { route: '/authhelp', tap: '授权认证', content: '[data-testid="auth-certificate"]' },
+  { route: '/mywallet (0)', tap: '查看钱包明细', content: '.wallet-row' },
+  { route: '/mywallet (1)', tap: { source: '^货款' }, content: '.wallet-row' },
+  { route: '/agentmanager', tap: '经销管理', content: '.team-cell' },
+  { route: '/resultsmanager', tap: '业绩管理', content: '.results-row' },
+  { route: '/integralmanager', tap: '积分管理', content: '.integral-row' },
+  { route: '/agreement', tap: '协议', content: '.protocol-cell' },
+  { route: '/setting', tap: '设置', content: '.setting-row' },
 ]
 
-function tapProbe() {
-  document.addEventListener('click', (e) => (window.__tapAt ??= e.timeStamp), true)
-}
-
 /**
- * Watches, from inside the page, for the pushed page's content; the time is the start of the frame
- * that first draws it. A check sent from the harness after the tap would arrive only once the main
- * thread is free, and add its own wait.
+ * Watches, from inside the page, for the pushed page's content; it settles with the time from the
+ * tap to the start of the frame that first draws it. A check sent from the harness after the tap
+ * would arrive only once the main thread is free, and add its own wait.
  */
 function contentProbe(selector) {
+  let tapAt
+  document.addEventListener('click', (e) => (tapAt ??= e.timeStamp), true)
   const present = () => {
     const pushed = document.querySelectorAll('.nav-page').length > 1
     const shown = document.querySelectorAll('.nav-page:not([aria-hidden="true"])')
     return pushed && shown[shown.length - 1]?.querySelector(selector) != null
   }
-  const observer = new MutationObserver(() => {
-    if (!present()) return
-    observer.disconnect()
-    requestAnimationFrame(() => (window.__contentAt = performance.now()))
+  window.__content = new Promise((resolve) => {
+    const observer = new MutationObserver(() => {
+      if (!present()) return
+      observer.disconnect()
+      requestAnimationFrame(() => resolve(performance.now() - tapAt))
+    })
+    observer.observe(document, { childList: true, subtree: true, attributes: true })
   })
-  observer.observe(document, { childList: true, subtree: true, attributes: true })
+}
+
+/** Settles once no resource has been added for `quietMs`. */
+function networkQuiet(quietMs) {
+  return new Promise((resolve) => {
+    let seen = -1
+    const check = () => {
+      const n = performance.getEntriesByType('resource').length
+      if (n === seen) resolve()
+      else {
+        seen = n
+        setTimeout(check, quietMs)
+      }
+    }
+    check()
+  })
 }
 
 async function pageOnce(browser, variant, road, name) {
-  const { context, page } = await phoneContext(browser)
+  const page = await phonePage(browser)
   try {
-    await page.addInitScript(nameProbe, { name, NAME_SHOWN })
-    await page.addInitScript(tapProbe)
-    const shown = nameShown(page)
+    await page.addInitScript(nameProbe, { name })
     await page.goto(variant.url)
-    await shown
-    await page.waitForLoadState('networkidle')
-    // the harness's own page script goes in now, not between the tap and the content
-    await page.waitForFunction(() => true)
+    await waitForName(page)
+    await page.evaluate(networkQuiet, 500)
     const before = new Set(await scriptsLoaded(page))
-    const button = page.getByRole('button', { name: road.tap.name, exact: true }).first()
-    await button.waitFor()
+    const at = await page.evaluate(buttonCentre, road.tap)
     await page.evaluate(contentProbe, road.content)
-    await button.tap()
-    const shownAt = await page.waitForFunction(() => window.__contentAt, null, { timeout: 10000 })
-    const ms = (await shownAt.jsonValue()) - (await page.evaluate(() => window.__tapAt))
+    await page.tap(at)
+    const ms = await page.evaluate(() =>
+      Promise.race([
+        window.__content,
+        new Promise((_, reject) =>
+          setTimeout(() => reject(new Error('no content within 10 s')), 10000),
+        ),
+      ]),
+    )
     const extra = (await scriptsLoaded(page)).filter((p) => !before.has(p))
     if (process.env.BENCH_VERBOSE) progress(`${road.route}: ${Math.round(ms)} ms`)
     return { ms, jsGzip: extra.reduce((sum, p) => sum + gzipOf(variant.dir, p), 0) }
   } finally {
-    await context.close()
+    await page.close()
   }
 }
 
@@ -376,16 +385,9 @@ async function main() {
   const staticDir = present[0].dir
   writeFileSync(path.join(staticDir, STATIC_PAGE), staticPage(member))
   const sites = await Promise.all(present.map((b) => startStaticServer({ root: b.dir, port: 0 })))
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  })
+  // start-up and page costs on a bare connection; the wallet bench drives its list with Playwright
+  const bare = await launchBare(findChromium())
+  let browser
   const payload = { path: '/mypage', data: {}, token: '', baseuri: service.url }
   const fragment = `#${encodeURIComponent(JSON.stringify(payload))}`
   const variants = present.map((b, i) => ({
@@ -408,12 +410,20 @@ async function main() {
   }
   try {
     for (const delayMs of ONLY.has('startup') ? DELAYS : []) {
-      results.startUp.push(
-        await benchStartUp(browser, withStatic, member.username, service, delayMs),
-      )
+      results.startUp.push(await benchStartUp(bare, withStatic, member.username, service, delayMs))
     }
-    if (ONLY.has('pages')) results.pages = await benchPages(browser, variants, member.username)
+    if (ONLY.has('pages')) results.pages = await benchPages(bare, variants, member.username)
     for (const v of ONLY.has('wallet') ? variants : []) {
+      browser ??= await chromium.launch({
+        executablePath: findChromium(),
+        args: [
+          '--disable-gpu',
+          '--no-first-run',
+          '--disable-background-networking',
+          '--disable-component-update',
+          '--disable-sync',
+        ],
+      })
       progress(`${v.name}: wallet list`)
       results.wallet[v.name] = await benchWallet({
         browser,
@@ -422,7 +432,8 @@ async function main() {
       })
     }
   } finally {
-    await browser.close()
+    await bare.close()
+    await browser?.close()
     await Promise.all(sites.map((s) => s.close()))
     await service.close()
     rmSync(path.join(staticDir, STATIC_PAGE), { force: true })
