@@ -118,6 +118,13 @@ export async function launchBare(executablePath) {
       return r.result.value
     }
     return {
+      /** Any DevTools command on this page, and its events: for one-off studies. */
+      send: on,
+      listen: (fn) => {
+        const each = (m) => m.sessionId === sessionId && fn(m.method, m.params)
+        listeners.add(each)
+        return () => listeners.delete(each)
+      },
       evaluate,
       /** `fn(arg)` runs in every document before its own scripts. */
       addInitScript: (fn, arg) =>
