@@ -57,25 +57,32 @@ function gzipOf(dir, urlPath) {
   return gzipCache.get(file)
 }
 
-// In the page: when the member's name enters the DOM, and the frame after that has been drawn.
+// In the page: when the member's name enters the DOM, and when the frame that shows it is drawn
+// (Element Timing's render time of the name). A message posted from the frame's rAF callback
+// would land only after every task queued before it, such as the pictures' answers, and so
+// report the frame late.
 function nameProbe({ name }) {
   performance.setResourceTimingBufferSize(10000)
   let shown
   window.__nameShown = new Promise((resolve) => (shown = resolve))
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      const at = e.renderTime || e.startTime
+      if (e.identifier !== 'bench-member-name' || window.__nameFrameAt !== undefined) continue
+      window.__nameFrameAt = at
+      shown()
+    }
+  }).observe({ type: 'element', buffered: true })
   const check = () => {
     const el = document.querySelector('[data-testid="member-name"]')
     if (!el || el.textContent !== name) return
     observer.disconnect()
     window.__nameInDomAt = performance.now()
-    requestAnimationFrame(() => {
-      // the rAF callback runs before the frame's paint; a message after it lands once it is drawn
-      const channel = new MessageChannel()
-      channel.port1.onmessage = () => {
-        window.__nameFrameAt = performance.now()
-        shown()
-      }
-      channel.port2.postMessage(0)
-    })
+    // Text is timed by the block that lays it out, which may be any ancestor; marked before the
+    // frame that paints it, since only a first paint is timed.
+    for (let n = el; n && n !== document.documentElement; n = n.parentElement) {
+      n.setAttribute('elementtiming', 'bench-member-name')
+    }
   }
   const observer = new MutationObserver(check)
   observer.observe(document, { childList: true, subtree: true, characterData: true })
