@@ -29,6 +29,8 @@ const ARGS = [
   '--mute-audio',
 ]
 
+const COMMAND_TIMEOUT_MS = 60000
+
 /** Starts Chromium; `newPage` opens a phone-sized page in a context of its own. */
 export async function launchBare(executablePath) {
   const profile = mkdtempSync(path.join(os.tmpdir(), 'bench-chromium-'))
@@ -65,11 +67,20 @@ export async function launchBare(executablePath) {
       }
     }
   })
+  // a browser that hangs fails the command, and the bench goes on without that run
   const send = (method, params = {}, sessionId) => {
     if (gone) return Promise.reject(gone)
     return new Promise((resolve, reject) => {
       const id = ++nextId
-      waiting.set(id, { resolve, reject, method })
+      const timer = setTimeout(() => {
+        waiting.delete(id)
+        reject(new Error(`${method}: no answer within ${COMMAND_TIMEOUT_MS} ms`))
+      }, COMMAND_TIMEOUT_MS)
+      const settle = (fn) => (value) => {
+        clearTimeout(timer)
+        fn(value)
+      }
+      waiting.set(id, { resolve: settle(resolve), reject: settle(reject), method })
       toBrowser.write(JSON.stringify({ id, method, params, sessionId }) + '\0')
     })
   }
