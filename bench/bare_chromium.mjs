@@ -3,7 +3,7 @@
 // Start-up and page costs are measured through it rather than through a Playwright page: that page
 // turns on the console and network instrumentation, which takes a script stack trace for every
 // console line and every request. The module writes a console line for each request and each
-// answer, so under it every figure of the module grew by 60–140 ms that no member's WebView
+// answer, so under it every figure of the module grew by 60–120 ms that no member's WebView
 // spends. Here only emulation, touch input and script evaluation are used.
 import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
