@@ -8,6 +8,9 @@ export interface TeamCellProps {
   noDefaults?: boolean
 }
 
+/** A cell's height with its gap below, as the stylesheet draws it. */
+export const TEAM_CELL_HEIGHT = 84
+
 /** One distributor: avatar, name and phone, registration and inviter, purchases. */
 export function TeamCell({ member, noDefaults = false }: TeamCellProps) {
   const or = (fallback: string) => (noDefaults ? '' : fallback)

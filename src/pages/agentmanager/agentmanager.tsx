@@ -13,6 +13,7 @@ import { MethodManager } from '../../components/util/method_manager'
 import { log, textForm } from '../../platform/log'
 import { useNavigator } from '../../platform/navigator'
 import type { PageProps } from '../../platform/navigator'
+import { useFirstScreenful } from '../../platform/first_screenful'
 import { PullList } from '../../platform/pull_list'
 import { showToast } from '../../platform/toast'
 import {
@@ -22,7 +23,7 @@ import {
   readRecruitSwitch,
 } from '../../components/team/agentmanager_entity'
 import type { Category } from '../../components/team/agentmanager_entity'
-import { TeamCell } from '../../components/team/team_cell'
+import { TEAM_CELL_HEIGHT, TeamCell } from '../../components/team/team_cell'
 import { useTeamList } from '../../components/team/team_list'
 
 export default function AgentManager(_props: PageProps) {
@@ -105,6 +106,7 @@ function SubPage({ category }: { category: Category }) {
     onFailure: (failure) => log(textForm(failure.res)),
   })
   const recruitSwitch = share.data ?? '0'
+  const rows = useFirstScreenful(list.items, TEAM_CELL_HEIGHT)
 
   const invite = useCallback(() => MethodManager.share2Wechat(inviteShareText(type)), [type])
 
@@ -123,7 +125,7 @@ function SubPage({ category }: { category: Category }) {
         ) : list.items.length === 0 ? (
           <NormalNodataView title="暂无经销数据" subtitle="" />
         ) : (
-          list.items.map((member, i) => <TeamCell key={i} member={member} />)
+          rows.map((member, i) => <TeamCell key={i} member={member} />)
         )}
       </PullList>
       {recruitSwitch === '1' && (

@@ -1,0 +1,64 @@
+import { act, renderHook } from '@testing-library/react'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
+import { useFirstScreenful } from './first_screenful'
+
+const ROW = 84
+const rows = (n: number) => Array.from({ length: n }, (_, i) => i)
+// a screen of 840 px holds 10 rows; one more is drawn for the part of a row at the bottom
+const FIT = 11
+
+let frames: FrameRequestCallback[] = []
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  vi.spyOn(screen, 'height', 'get').mockReturnValue(840)
+  frames = []
+  vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
+  vi.stubGlobal('cancelAnimationFrame', (id: number) => {
+    frames[id - 1] = () => {}
+  })
+})
+afterEach(() => {
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+})
+
+const drawFrame = () => act(() => frames.splice(0).forEach((cb) => cb(0)))
+
+describe('first screenful', () => {
+  it('draws a screenful of a long first page, and every row once that frame is drawn', () => {
+    const { result, rerender } = renderHook(({ items }) => useFirstScreenful(items, ROW), {
+      initialProps: { items: [] as number[] },
+    })
+    expect(result.current).toEqual([])
+
+    rerender({ items: rows(30) })
+    expect(result.current).toEqual(rows(FIT))
+    drawFrame()
+    // the rest waits for a task after the frame, not for the frame's own callbacks
+    expect(result.current).toHaveLength(FIT)
+    act(() => vi.advanceTimersByTime(0))
+    expect(result.current).toEqual(rows(30))
+
+    // later pages join the rows at once
+    rerender({ items: rows(60) })
+    expect(result.current).toEqual(rows(60))
+  })
+
+  it('draws every row when frames never come, as in a hidden WebView', () => {
+    const { result } = renderHook(() => useFirstScreenful(rows(30), ROW))
+    expect(result.current).toHaveLength(FIT)
+    act(() => vi.advanceTimersByTime(99))
+    expect(result.current).toHaveLength(FIT)
+    act(() => vi.advanceTimersByTime(1))
+    expect(result.current).toEqual(rows(30))
+  })
+
+  it('draws a list that fits on the screen as it is', () => {
+    const items = rows(FIT)
+    const { result } = renderHook(() => useFirstScreenful(items, ROW))
+    expect(result.current).toBe(items)
+    expect(frames).toEqual([])
+  })
+})
