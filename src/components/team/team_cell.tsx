@@ -1,3 +1,5 @@
+import { memo } from 'react'
+
 import { NetImage } from '../../components/net_image/net_image'
 import type { TeamMember } from './agentmanager_entity'
 import { valueText } from './agentmanager_entity'
@@ -11,8 +13,11 @@ export interface TeamCellProps {
 /** A cell's height with its gap below, as the stylesheet draws it. */
 export const TEAM_CELL_HEIGHT = 84
 
-/** One distributor: avatar, name and phone, registration and inviter, purchases. */
-export function TeamCell({ member, noDefaults = false }: TeamCellProps) {
+/**
+ * One distributor: avatar, name and phone, registration and inviter, purchases. A page that draws
+ * again (its recruit switch coming in, a tab tapped) leaves the cells of unchanged members alone.
+ */
+export const TeamCell = memo(function TeamCell({ member, noDefaults = false }: TeamCellProps) {
   const or = (fallback: string) => (noDefaults ? '' : fallback)
   const avatar = member.avatar ?? ''
   return (
@@ -45,4 +50,4 @@ export function TeamCell({ member, noDefaults = false }: TeamCellProps) {
       </div>
     </div>
   )
-}
+})
