@@ -25,6 +25,12 @@ const preactAliases: Alias[] = [
   },
 ]
 
+const FURNITURE = [
+  './src/components/titlelabel/titlelabel.tsx',
+  './src/components/backbtn/backbtn.tsx',
+  './src/components/normalnodataview/normalnodataview.tsx',
+].map((file) => fileURLToPath(new URL(file, import.meta.url)))
+
 export default defineConfig({
   base: './',
   plugins: [renderer === 'react' ? react() : [], firstPagePreload()],
@@ -44,6 +50,7 @@ export default defineConfig({
               fileURLToPath(new URL('./src/main.tsx', import.meta.url)),
               fileURLToPath(new URL('./src/pages/mypage/mypage.tsx', import.meta.url)),
               'start',
+              FURNITURE,
             ),
           ],
         },

@@ -61,9 +61,12 @@ describe('the start chunk', () => {
     '/s/load.ts': { importers: ['/s/pages/my/my.tsx', '/s/pages/other/other.tsx'] },
     '/s/pages/other/other.tsx': { importers: [] },
     '/s/pages/other/part.ts': { importers: ['/s/pages/other/other.tsx'] },
+    '/s/title_bar.tsx': { importers: ['/s/pages/other/other.tsx'] },
   } as const
   const ctx = { getModuleInfo: (id: string) => graph[id as keyof typeof graph] ?? null }
-  const group = startChunkGroup('/s/index.html', '/s/main.tsx', '/s/pages/my/my.tsx', 'start')
+  const group = startChunkGroup('/s/index.html', '/s/main.tsx', '/s/pages/my/my.tsx', 'start', [
+    '/s/title_bar.tsx',
+  ])
 
   it.each([
     ['what the entry loads and the self-check shares', '/s/net.ts', 'start'],
@@ -72,6 +75,7 @@ describe('the start chunk', () => {
     ["what only the entry's own code imports", '/s/pages.ts', null],
     ["the first page's own folder", '/s/pages/my/block.tsx', null],
     ['another page and its parts', '/s/pages/other/part.ts', null],
+    ['furniture of the other pages', '/s/title_bar.tsx', 'start'],
   ])('%s: %s', (_what, id, chunk) => {
     expect(group.name(id, ctx)).toBe(chunk)
   })

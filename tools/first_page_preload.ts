@@ -116,6 +116,8 @@ export function startChunkGroup(
   startModule: string,
   firstPageModule: string,
   chunkName: string,
+  /** Small pieces that nearly every page draws (its title bar, say): one file fewer per page. */
+  furniture: readonly string[] = [],
 ) {
   const pageFolder = path.dirname(firstPageModule) + path.sep
   const reaches = (id: string, graph: ModuleGraph, goal: string): boolean => {
@@ -140,6 +142,7 @@ export function startChunkGroup(
   return {
     name: (id: string, graph: ModuleGraph): string | null => {
       if (id === entryModule || id.startsWith(pageFolder) || onlyForStart(id, graph)) return null
+      if (furniture.includes(id)) return chunkName
       return reaches(id, graph, entryModule) || reaches(id, graph, firstPageModule)
         ? chunkName
         : null
