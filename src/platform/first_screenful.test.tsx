@@ -5,14 +5,14 @@ import { useFirstScreenful } from './first_screenful'
 
 const ROW = 84
 const rows = (n: number) => Array.from({ length: n }, (_, i) => i)
-// a screen of 840 px holds 10 rows; one more is drawn for the part of a row at the bottom
+// rows of 84 px on a screen of 850 px: ten whole rows and a part of one more
 const FIT = 11
 
 let frames: FrameRequestCallback[] = []
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  vi.spyOn(screen, 'height', 'get').mockReturnValue(840)
+  vi.spyOn(screen, 'height', 'get').mockReturnValue(850)
   frames = []
   vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
   vi.stubGlobal('cancelAnimationFrame', (id: number) => {

@@ -11,7 +11,7 @@ const FRAME_FALLBACK_MS = 100
 export function useFirstScreenful<T>(items: readonly T[], rowHeight: number): readonly T[] {
   const [whole, setWhole] = useState(false)
   // `screen` is read rather than the window's height: that read would force a layout
-  const fit = Math.ceil(screen.height / rowHeight) + 1
+  const fit = Math.max(1, Math.ceil(screen.height / rowHeight))
   const staged = !whole && items.length > fit
   useEffect(() => {
     if (!staged) return
