@@ -27,7 +27,7 @@ afterEach(() => {
 const drawFrame = () => act(() => frames.splice(0).forEach((cb) => cb(0)))
 
 describe('first screenful', () => {
-  it('draws a screenful of a long first page, and every row once that frame is drawn', () => {
+  it('draws a screenful of a long first page, then a screenful more after each frame', () => {
     const { result, rerender } = renderHook(({ items }) => useFirstScreenful(items, ROW), {
       initialProps: { items: [] as number[] },
     })
@@ -36,8 +36,11 @@ describe('first screenful', () => {
     rerender({ items: rows(30) })
     expect(result.current).toEqual(rows(FIT))
     drawFrame()
-    // the rest waits for a task after the frame, not for the frame's own callbacks
+    // each step waits for a task after the frame, not for the frame's own callbacks
     expect(result.current).toHaveLength(FIT)
+    act(() => vi.advanceTimersByTime(0))
+    expect(result.current).toEqual(rows(2 * FIT))
+    drawFrame()
     act(() => vi.advanceTimersByTime(0))
     expect(result.current).toEqual(rows(30))
 
@@ -52,6 +55,8 @@ describe('first screenful', () => {
     act(() => vi.advanceTimersByTime(99))
     expect(result.current).toHaveLength(FIT)
     act(() => vi.advanceTimersByTime(1))
+    expect(result.current).toHaveLength(2 * FIT)
+    act(() => vi.advanceTimersByTime(100))
     expect(result.current).toEqual(rows(30))
   })
 

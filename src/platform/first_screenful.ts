@@ -4,20 +4,24 @@ import { useEffect, useState } from 'react'
 const FRAME_FALLBACK_MS = 100
 
 /**
- * The rows of a long list to draw: at first only as many as the screen holds, and all of them
- * once the frame that shows those is drawn. A first page of many rows is on screen sooner, and
- * the rows below the fold are built while the member looks at the first ones.
+ * The rows of a long list to draw: at first only as many as the screen holds, then a screenful
+ * more after each frame until all are drawn. A first page of many rows is on screen sooner, and
+ * the rows below the fold are built in steps that leave the member's taps and drags room.
  */
 export function useFirstScreenful<T>(items: readonly T[], rowHeight: number): readonly T[] {
-  const [whole, setWhole] = useState(false)
   // `screen` is read rather than the window's height: that read would force a layout
   const fit = Math.max(1, Math.ceil(screen.height / rowHeight))
-  const staged = !whole && items.length > fit
+  // rows drawn so far; none once a long list has been drawn whole, so later pages join at once
+  const [limit, setLimit] = useState<number | undefined>(fit)
+  const total = items.length
+  const staged = limit !== undefined && total > limit
   useEffect(() => {
     if (!staged) return
-    return afterNextFrame(() => setWhole(true))
-  }, [staged])
-  return staged ? items.slice(0, fit) : items
+    return afterNextFrame(() =>
+      setLimit((drawn) => (drawn === undefined || drawn + fit >= total ? undefined : drawn + fit)),
+    )
+  }, [staged, limit, fit, total])
+  return staged ? items.slice(0, limit) : items
 }
 
 function afterNextFrame(run: () => void): () => void {
