@@ -64,6 +64,26 @@ test.describe('team page', () => {
     expect(app.pageErrors()).toEqual([])
   })
 
+  test('avatars replace their placeholders once loaded, on screen and further down', async ({
+    page,
+    app,
+  }) => {
+    await app.launch({ path: '/agentmanager' })
+    await expect(cells(page)).toHaveCount(30)
+    // the demonstration gives every third member no avatar
+    const picture = (i: number) => cells(page).nth(i).locator('img[src*="/demo-files/avatar.png"]')
+    const placeholder = (i: number) =>
+      cells(page).nth(i).locator('img[src="assets/imgs/my_avatar.png"]')
+    await expect(picture(1)).toBeVisible()
+    await expect(placeholder(1)).toHaveCount(0)
+    await expect(placeholder(0)).toBeVisible()
+
+    await cells(page).nth(28).scrollIntoViewIfNeeded()
+    await expect(picture(28)).toBeVisible()
+    await expect(placeholder(28)).toHaveCount(0)
+    await expect(placeholder(27)).toBeVisible()
+  })
+
   test('the category thumb is a segment wide less one, after the bar has measured itself', async ({
     page,
     app,

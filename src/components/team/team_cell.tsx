@@ -29,6 +29,9 @@ export const TeamCell = memo(function TeamCell({ member, noDefaults = false }: T
           alt=""
           width={50}
           height={50}
+          // asked for once laid out: starting 30 requests while the cells are built holds back
+          // the frame that first shows them
+          pictureLoading="lazy"
         />
       </div>
       <div className="team-cell-lines">
