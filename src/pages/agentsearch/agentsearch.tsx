@@ -12,12 +12,13 @@ import { MethodManager } from '../../components/util/method_manager'
 import { log } from '../../platform/log'
 import { useNavigator, useRouteArgs } from '../../platform/navigator'
 import type { PageData, PageProps } from '../../platform/navigator'
+import { useFirstScreenful } from '../../platform/first_screenful'
 import { PullList } from '../../platform/pull_list'
 import { showToast } from '../../platform/toast'
 import { isMap } from '../../record'
 import { inviteShareText, readCategories } from '../../components/team/agentmanager_entity'
 import type { Category } from '../../components/team/agentmanager_entity'
-import { TeamCell } from '../../components/team/team_cell'
+import { TEAM_CELL_HEIGHT, TeamCell } from '../../components/team/team_cell'
 import { useTeamList } from '../../components/team/team_list'
 
 /** The categories handed over as {"tabs": [...]}; none when they are missing or malformed. */
@@ -138,6 +139,7 @@ function SearchSubPage({ category, ref }: { category: Category; ref: Ref<SearchH
     (failure) => failure.decodeError === undefined && showToast(failure.text),
   )
   const { reset } = list
+  const rows = useFirstScreenful(list.items, TEAM_CELL_HEIGHT)
 
   useImperativeHandle(
     ref,
@@ -166,7 +168,7 @@ function SearchSubPage({ category, ref }: { category: Category; ref: Ref<SearchH
         ) : list.items.length === 0 ? (
           <NormalNodataView title="暂无经销数据" subtitle="" />
         ) : (
-          list.items.map((member, i) => <TeamCell key={i} member={member} noDefaults />)
+          rows.map((member, i) => <TeamCell key={i} member={member} noDefaults />)
         )}
       </PullList>
       <button
