@@ -164,9 +164,15 @@ async function flingThrough(page, cdp) {
   return { frames, longTasks, longTasksObserved, flings, reachedEnd }
 }
 
+// A frame longer than this missed at least one 60 Hz refresh.
+const MISSED_REFRESH_MS = 25
+
 function frameFigures(fling) {
+  const missed = fling.frames.filter((ms) => ms > MISSED_REFRESH_MS).length
   return {
     frames: fling.frames.length,
+    // p95 moves in whole refreshes (16.7, 33.3, 50 ms); this share tells two close runs apart
+    missedFramePct: round((100 * missed) / fling.frames.length, 1),
     p50FrameMs: round(percentile(fling.frames, 50), 1),
     p95FrameMs: round(percentile(fling.frames, 95), 1),
     p99FrameMs: round(percentile(fling.frames, 99), 1),
@@ -284,6 +290,14 @@ export async function benchWallet({ browser, moduleUrl, serviceUrl }) {
       if (floor.error || floor.frames.length < 10) {
         notMeasured.push(`fling over a static copy: ${floor.error ?? 'too few frames'}`)
       } else figures.flingStaticCopy = frameFigures(floor)
+      if (CPU_RATE !== 1) {
+        // what a phone faster than the throttled one gets, for the same list and flings
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+        const fast = await flingThrough(page, cdp)
+        if (fast.error || fast.frames.length < 10) {
+          notMeasured.push(`fling without CPU throttling: ${fast.error ?? 'too few frames'}`)
+        } else figures.flingUnthrottled = frameFigures(fast)
+      }
       if (!fling.longTasksObserved) notMeasured.push('fling: long tasks cannot be observed here')
       if (!fling.reachedEnd)
         notMeasured.push(`fling: the end of the list was not reached in ${FLING_LIMIT_MS / 1000} s`)
@@ -319,14 +333,22 @@ function summary(f) {
   if (f.fling) {
     lines.push(
       `wheel flings through the list: frames p50 ${f.fling.p50FrameMs} / p95 ${f.fling.p95FrameMs} / p99 ${f.fling.p99FrameMs} ms ` +
-        `(p95 budget ${WALLET_BUDGET.p95FrameMs}: ${verdict(f.fling.p95FrameMs <= WALLET_BUDGET.p95FrameMs)}), longest task ${f.fling.longestTaskMs === null ? 'unknown' : f.fling.longestTaskMs === 0 ? 'none over 50 ms' : `${f.fling.longestTaskMs} ms`}`,
+        `(p95 budget ${WALLET_BUDGET.p95FrameMs}: ${verdict(f.fling.p95FrameMs <= WALLET_BUDGET.p95FrameMs)}), ` +
+        `${f.fling.missedFramePct}% of frames missed a refresh, longest task ${f.fling.longestTaskMs === null ? 'unknown' : f.fling.longestTaskMs === 0 ? 'none over 50 ms' : `${f.fling.longestTaskMs} ms`}`,
     )
   }
   if (f.flingStaticCopy) {
     const c = f.flingStaticCopy
     lines.push(
       `the same flings over a static copy of the list (no script; this machine's floor): ` +
-        `frames p50 ${c.p50FrameMs} / p95 ${c.p95FrameMs} / p99 ${c.p99FrameMs} ms`,
+        `frames p50 ${c.p50FrameMs} / p95 ${c.p95FrameMs} / p99 ${c.p99FrameMs} ms, ${c.missedFramePct}% missed a refresh`,
+    )
+  }
+  if (f.flingUnthrottled) {
+    const u = f.flingUnthrottled
+    lines.push(
+      `the same flings without CPU throttling (not the budget's figure): ` +
+        `frames p50 ${u.p50FrameMs} / p95 ${u.p95FrameMs} / p99 ${u.p99FrameMs} ms, ${u.missedFramePct}% missed a refresh`,
     )
   }
   for (const what of f.notMeasured) lines.push(`not measured: ${what}`)
