@@ -64,24 +64,39 @@ test.describe('team page', () => {
     expect(app.pageErrors()).toEqual([])
   })
 
-  test('avatars replace their placeholders once loaded, on screen and further down', async ({
+  test('avatars replace their placeholders once loaded; those far down are asked for when scrolled near', async ({
     page,
     app,
+    service,
   }) => {
+    const members = Array.from({ length: 30 }, (_, i) => ({
+      // the first member has none: the placeholder stays
+      avatar: i === 0 ? '' : `/demo-files/avatar.png?m=${i}`,
+      username: `成员${i}`,
+      phone: '13900000001',
+    }))
+    await service.seed('team', { members: { 1: members } })
+    const asked = new Set<string>()
+    page.on('request', (r) => {
+      const m = /avatar\.png\?m=(\d+)/.exec(r.url())
+      if (m) asked.add(m[1]!)
+    })
     await app.launch({ path: '/agentmanager' })
     await expect(cells(page)).toHaveCount(30)
-    // the demonstration gives every third member no avatar
-    const picture = (i: number) => cells(page).nth(i).locator('img[src*="/demo-files/avatar.png"]')
+    const picture = (i: number) => cells(page).nth(i).locator(`img[src$="avatar.png?m=${i}"]`)
     const placeholder = (i: number) =>
       cells(page).nth(i).locator('img[src="assets/imgs/my_avatar.png"]')
     await expect(picture(1)).toBeVisible()
     await expect(placeholder(1)).toHaveCount(0)
     await expect(placeholder(0)).toBeVisible()
+    // the last cell is two screens down: its picture is not asked for yet
+    expect(asked.has('1')).toBe(true)
+    expect(asked.has('29')).toBe(false)
 
-    await cells(page).nth(28).scrollIntoViewIfNeeded()
-    await expect(picture(28)).toBeVisible()
-    await expect(placeholder(28)).toHaveCount(0)
-    await expect(placeholder(27)).toBeVisible()
+    await cells(page).nth(29).scrollIntoViewIfNeeded()
+    await expect(picture(29)).toBeVisible()
+    await expect(placeholder(29)).toHaveCount(0)
+    expect(asked.has('29')).toBe(true)
   })
 
   test('the category thumb is a segment wide less one, after the bar has measured itself', async ({
