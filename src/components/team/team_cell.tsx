@@ -29,8 +29,8 @@ export const TeamCell = memo(function TeamCell({ member, noDefaults = false }: T
           alt=""
           width={50}
           height={50}
-          // asked for once laid out: starting 30 requests while the cells are built holds back
-          // the frame that first shows them
+          // asked for once laid out: building cells starts no requests, and cells far down the
+          // list ask only when the member scrolls near them
           pictureLoading="lazy"
         />
       </div>
