@@ -102,7 +102,9 @@ export function useLoad<T>(
 
   const reload = useCallback(async (): Promise<LoadOutcome<T>> => {
     const ask = asks.next()
-    setState((s) => (s.data === undefined ? { ...s, status: 'loading' } : s))
+    setState((s) =>
+      s.data === undefined && s.status !== 'loading' ? { ...s, status: 'loading' } : s,
+    )
     const { request: run, decode: read, options: opts } = latest.current
     const outcome = settle(await run(), read, opts.what)
     if (!asks.current(ask)) return outcome

@@ -1,6 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Global } from '../Global'
-import { _praserRes, doGet, doPost, doUpload, msgOf, prefetchGet, uploadFileName } from './net'
+import {
+  _praserRes,
+  doGet,
+  doPost,
+  doUpload,
+  msgOf,
+  prefetchGet,
+  takeSettledPrefetch,
+  uploadFileName,
+} from './net'
 import type { Params, ResultMap } from './net'
 
 const BASE = 'http://svc.test/gw'
@@ -488,5 +497,27 @@ describe('prefetched GET left untaken', () => {
     prefetchGet('/s1/member/team-table')
     expect(fetchMock).toHaveBeenCalledTimes(2)
     expect(await doGet('/s1/member/team-table')).toEqual({ data: { n: 2 }, msg: 'ok', code: 0 })
+  })
+})
+
+describe('prefetched GET taken once settled', () => {
+  it('gives nothing while under way, then the answer once, and the next doGet asks again', async () => {
+    let answer: (r: Response) => void = () => undefined
+    fetchMock.mockImplementation(() => new Promise<Response>((resolve) => (answer = resolve)))
+    const pending = prefetchGet('/s1/member/team-table')
+    await vi.waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1))
+    expect(takeSettledPrefetch('/s1/member/team-table')).toBeUndefined()
+    answer(reply('{"code":0,"message":"ok","data":{"n":1}}'))
+    await pending
+    expect(takeSettledPrefetch('/s1/member/team-table', { page: 1 })).toBeUndefined()
+    expect(takeSettledPrefetch('/s1/member/team-table')).toEqual({
+      data: { n: 1 },
+      msg: 'ok',
+      code: 0,
+    })
+    expect(takeSettledPrefetch('/s1/member/team-table')).toBeUndefined()
+    fetchMock.mockImplementation(async () => reply('{"code":0,"message":"ok","data":{"n":2}}'))
+    expect(await doGet('/s1/member/team-table')).toEqual({ data: { n: 2 }, msg: 'ok', code: 0 })
+    expect(fetchMock).toHaveBeenCalledTimes(2)
   })
 })

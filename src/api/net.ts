@@ -163,7 +163,13 @@ async function send(path: string, init: RequestInit): Promise<ResultMap> {
   }
 }
 
-const prefetched = new Map<string, { answer: Promise<ResultMap>; settledAt?: number }>()
+interface Prefetch {
+  answer: Promise<ResultMap>
+  settledAt?: number
+  value?: ResultMap
+}
+
+const prefetched = new Map<string, Prefetch>()
 
 // An answer nobody took for this long is not handed out: the page asks anew.
 const PREFETCH_FRESH_MS = 5000
@@ -172,13 +178,13 @@ function prefetchKey(path: string, params: Params | undefined): string {
   return `${path}?${queryText(withSystemType({ ...params }))}`
 }
 
-function takePrefetched(key: string): Promise<ResultMap> | undefined {
+function takePrefetched(key: string): Prefetch | undefined {
   const entry = prefetched.get(key)
   if (!entry) return undefined
   prefetched.delete(key)
   const stale =
     entry.settledAt !== undefined && performance.now() - entry.settledAt > PREFETCH_FRESH_MS
-  return stale ? undefined : entry.answer
+  return stale ? undefined : entry
 }
 
 /**
@@ -191,20 +197,34 @@ export function prefetchGet(path: string, params?: Params): Promise<ResultMap> {
   const waiting = prefetched.get(key)
   if (waiting && waiting.settledAt === undefined) return waiting.answer
   prefetched.delete(key)
-  const entry: { answer: Promise<ResultMap>; settledAt?: number } = {
-    answer: sendGet(path, params),
-  }
+  const entry: Prefetch = { answer: sendGet(path, params) }
   prefetched.set(key, entry)
-  void entry.answer.then(() => {
+  void entry.answer.then((res) => {
     entry.settledAt = performance.now()
+    entry.value = res
   })
   return entry.answer
+}
+
+/**
+ * The answer of a prefetched GET when it is already in, taken as doGet would take it; a page
+ * draws it in its first frame instead of a loading look. Nothing while it is still under way.
+ */
+export function takeSettledPrefetch(path: string, params?: Params): ResultMap | undefined {
+  let key: string
+  try {
+    key = prefetchKey(path, params)
+  } catch {
+    return undefined
+  }
+  if (prefetched.get(key)?.value === undefined) return undefined
+  return takePrefetched(key)?.value
 }
 
 export function doGet(path: string, pramater?: Params): Promise<ResultMap> {
   let early: Promise<ResultMap> | undefined
   try {
-    early = takePrefetched(prefetchKey(path, pramater))
+    early = takePrefetched(prefetchKey(path, pramater))?.answer
   } catch {
     // parameters that cannot be written are sendGet's to report
   }

@@ -100,11 +100,12 @@ export function usePagedList<T, K, H = undefined>(
       loadingMore.current = false
       firstInFlight.current = true
       setLoadingMoreShown(false)
-      setState((s) =>
-        clear || s.status !== 'ready'
-          ? { ...s, status: 'loading', items: clear ? [] : s.items, moreFailed: false }
-          : s,
-      )
+      setState((s) => {
+        if (!clear && s.status === 'ready') return s
+        // already so (the page's first load): the same state draws nothing again
+        if (s.status === 'loading' && !s.moreFailed && (!clear || s.items.length === 0)) return s
+        return { ...s, status: 'loading', items: clear ? [] : s.items, moreFailed: false }
+      })
       const outcome = await ask(first, ticket)
       if (!outcome) return false
       firstInFlight.current = false

@@ -1,4 +1,5 @@
-import { isOk, prefetchGet } from './net'
+import { isOk, prefetchGet, takeSettledPrefetch } from './net'
+import type { ResultMap } from './net'
 import { readCategories } from './team_tabs'
 
 export const TEAM_PAGE_SIZE = 30
@@ -22,4 +23,9 @@ export function prefetchTeamPage(): void {
     void prefetchGet('/s1/member/team-list', { page: 1, pageSize: TEAM_PAGE_SIZE, type })
     void prefetchGet('/s1/member/member-init')
   })
+}
+
+/** The categories answer when it came in while the page's code loaded. */
+export function settledTeamCategories(): ResultMap | undefined {
+  return takeSettledPrefetch('/s1/member/team-table')
 }

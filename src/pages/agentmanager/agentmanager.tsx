@@ -4,6 +4,7 @@ import { useCallback, useState } from 'react'
 
 import { netFetchShareOpen, netFetchTabs } from '../../api/agentmanager_api'
 import { useLoad } from '../../api/load'
+import { settledTeamCategories } from '../../api/team_prefetch'
 import { FailedView, LoadingView } from '../../components/load_view/load_view'
 import { Tabs } from '../../components/tabs/tabs'
 import { categoryLabel } from '../../components/team/agentmanager_entity'
@@ -28,7 +29,10 @@ import { useTeamList } from '../../components/team/team_list'
 
 export default function AgentManager(_props: PageProps) {
   const navigator = useNavigator()
+  // categories already in are drawn in the first frame, with the list's own loading look below
+  const [initial] = useState(settledTeamCategories)
   const load = useLoad(netFetchTabs, readCategories, {
+    initial,
     what: 'team-table',
     // an answer that cannot be read is only logged, as before
     onFailure: (failure) => failure.decodeError === undefined && showToast(failure.text),
