@@ -66,4 +66,25 @@ describe('first screenful', () => {
     expect(result.current).toBe(items)
     expect(frames).toEqual([])
   })
+
+  it('fits the rows to the list viewport, read once when the first rows arrive', () => {
+    const viewport = vi.fn<() => number | undefined>(() => 300)
+    const { result, rerender } = renderHook(
+      ({ items }) => useFirstScreenful(items, ROW, viewport),
+      { initialProps: { items: [] as number[] } },
+    )
+    expect(viewport).not.toHaveBeenCalled()
+    rerender({ items: rows(30) })
+    // 300 px hold three whole rows and a part of a fourth
+    expect(result.current).toEqual(rows(4))
+    drawFrame()
+    act(() => vi.advanceTimersByTime(0))
+    expect(result.current).toEqual(rows(8))
+    expect(viewport).toHaveBeenCalledTimes(1)
+  })
+
+  it('falls back to the screen while the viewport is not laid out', () => {
+    const { result } = renderHook(() => useFirstScreenful(rows(30), ROW, () => 0))
+    expect(result.current).toHaveLength(FIT)
+  })
 })

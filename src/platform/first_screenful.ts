@@ -1,26 +1,40 @@
-import { useEffect, useState } from 'react'
+import { useEffect, useRef, useState } from 'react'
 
 // Frames stop in a hidden WebView; the rest of the rows must not wait for it to be shown.
 const FRAME_FALLBACK_MS = 100
 
 /**
- * The rows of a long list to draw: at first only as many as the screen holds, then a screenful
+ * The rows of a long list to draw: at first only as many as its viewport holds, then a screenful
  * more after each frame until all are drawn. A first page of many rows is on screen sooner, and
  * the rows below the fold are built in steps that leave the member's taps and drags room.
+ *
+ * `viewportHeight` gives the list's visible height. It is read once, when the first rows arrive:
+ * rows from the service come after the page's first frame, so the read seldom forces a layout.
  */
-export function useFirstScreenful<T>(items: readonly T[], rowHeight: number): readonly T[] {
-  // `screen` is read rather than the window's height: that read would force a layout
-  const fit = Math.max(1, Math.ceil(screen.height / rowHeight))
-  // rows drawn so far; none once a long list has been drawn whole, so later pages join at once
-  const [limit, setLimit] = useState<number | undefined>(fit)
+export function useFirstScreenful<T>(
+  items: readonly T[],
+  rowHeight: number,
+  viewportHeight?: () => number | undefined,
+): readonly T[] {
+  const measured = useRef(0)
+  if (measured.current === 0 && items.length > 0) {
+    // `screen` rather than the window's height, which would force a layout
+    const height = viewportHeight?.() || screen.height
+    measured.current = Math.max(1, Math.ceil(height / rowHeight))
+  }
+  const fit = Math.max(1, measured.current)
+  // screenfuls drawn beyond the first; none once a long list has been drawn whole, so later
+  // pages join at once
+  const [more, setMore] = useState<number | undefined>(0)
   const total = items.length
-  const staged = limit !== undefined && total > limit
+  const limit = more === undefined ? total : fit * (more + 1)
+  const staged = total > limit
   useEffect(() => {
     if (!staged) return
     return afterNextFrame(() =>
-      setLimit((drawn) => (drawn === undefined || drawn + fit >= total ? undefined : drawn + fit)),
+      setMore((m) => (m === undefined || fit * (m + 2) >= total ? undefined : m + 1)),
     )
-  }, [staged, limit, fit, total])
+  }, [staged, more, fit, total])
   return staged ? items.slice(0, limit) : items
 }
 

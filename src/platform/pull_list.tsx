@@ -27,6 +27,8 @@ const EDGE_TOLERANCE = 1
 export interface PullListHandle {
   /** Runs a refresh as if the member had pulled down. */
   refresh(): Promise<void>
+  /** The height of the scroll area, once laid out. */
+  viewportHeight(): number | undefined
 }
 
 export interface PullListProps {
@@ -119,7 +121,11 @@ export function PullList(props: PullListProps) {
     }
   }, [])
 
-  useImperativeHandle(handle, () => ({ refresh }), [refresh])
+  useImperativeHandle(
+    handle,
+    () => ({ refresh, viewportHeight: () => scroller.current?.clientHeight }),
+    [refresh],
+  )
 
   useEffect(() => {
     const el = scroller.current

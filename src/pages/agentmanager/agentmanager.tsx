@@ -1,6 +1,6 @@
 import '../../components/team/team.css'
 
-import { useCallback, useState } from 'react'
+import { useCallback, useRef, useState } from 'react'
 
 import { netFetchShareOpen, netFetchTabs } from '../../api/agentmanager_api'
 import { useLoad } from '../../api/load'
@@ -16,6 +16,7 @@ import { log, textForm } from '../../platform/log'
 import { useNavigator } from '../../platform/navigator'
 import type { PageProps } from '../../platform/navigator'
 import { PullList } from '../../platform/pull_list'
+import type { PullListHandle } from '../../platform/pull_list'
 import { showToast } from '../../platform/toast'
 import {
   countOf,
@@ -110,7 +111,10 @@ function SubPage({ category }: { category: Category }) {
     onFailure: (failure) => log(textForm(failure.res)),
   })
   const recruitSwitch = share.data ?? '0'
-  const rows = useFirstScreenful(list.items, TEAM_CELL_HEIGHT)
+  const listHandle = useRef<PullListHandle>(null)
+  const rows = useFirstScreenful(list.items, TEAM_CELL_HEIGHT, () =>
+    listHandle.current?.viewportHeight(),
+  )
 
   const invite = useCallback(() => MethodManager.share2Wechat(inviteShareText(type)), [type])
 
@@ -120,6 +124,7 @@ function SubPage({ category }: { category: Category }) {
         onRefresh={list.refresh}
         onLoadMore={list.loadMore}
         footer={list.footer}
+        handle={listHandle}
         data-testid="team-list"
       >
         {list.status === 'loading' ? (

@@ -14,6 +14,7 @@ import { log } from '../../platform/log'
 import { useNavigator, useRouteArgs } from '../../platform/navigator'
 import type { PageData, PageProps } from '../../platform/navigator'
 import { PullList } from '../../platform/pull_list'
+import type { PullListHandle } from '../../platform/pull_list'
 import { showToast } from '../../platform/toast'
 import { isMap } from '../../record'
 import { inviteShareText, readCategories } from '../../components/team/agentmanager_entity'
@@ -139,7 +140,10 @@ function SearchSubPage({ category, ref }: { category: Category; ref: Ref<SearchH
     (failure) => failure.decodeError === undefined && showToast(failure.text),
   )
   const { reset } = list
-  const rows = useFirstScreenful(list.items, TEAM_CELL_HEIGHT)
+  const listHandle = useRef<PullListHandle>(null)
+  const rows = useFirstScreenful(list.items, TEAM_CELL_HEIGHT, () =>
+    listHandle.current?.viewportHeight(),
+  )
 
   useImperativeHandle(
     ref,
@@ -159,6 +163,7 @@ function SearchSubPage({ category, ref }: { category: Category; ref: Ref<SearchH
         onRefresh={list.refresh}
         onLoadMore={list.loadMore}
         footer={searched ? list.footer : 'none'}
+        handle={listHandle}
         data-testid="team-list"
       >
         {list.status === 'loading' ? (
