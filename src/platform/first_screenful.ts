@@ -8,8 +8,8 @@ const FRAME_FALLBACK_MS = 100
  * more after each frame until all are drawn. A first page of many rows is on screen sooner, and
  * the rows below the fold are built in steps that leave the member's taps and drags room.
  *
- * `viewportHeight` gives the list's visible height. It is read once, when the first rows arrive:
- * rows from the service come after the page's first frame, so the read seldom forces a layout.
+ * `viewportHeight` gives the list's visible height as its last layout left it, or nothing before
+ * its first; it is read once, when the first rows arrive.
  */
 export function useFirstScreenful<T>(
   items: readonly T[],

@@ -1,5 +1,12 @@
 import type { CSSProperties, ReactNode, Ref } from 'react'
-import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react'
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react'
 
 export type HeaderState = 'idle' | 'armed' | 'refreshing' | 'done'
 export type FooterState = 'idle' | 'loading' | 'noMore' | 'failed'
@@ -27,7 +34,7 @@ const EDGE_TOLERANCE = 1
 export interface PullListHandle {
   /** Runs a refresh as if the member had pulled down. */
   refresh(): Promise<void>
-  /** The height of the scroll area, once laid out. */
+  /** The height of the scroll area at its last layout; none before the first. */
   viewportHeight(): number | undefined
 }
 
@@ -66,6 +73,17 @@ export function PullList(props: PullListProps) {
   const busy = useRef({ refreshing: false, loading: false })
   const alive = useRef(true)
   const latest = useRef({ onRefresh, onLoadMore, noMore })
+  // the scroll area's height as its last layout left it: reading it never forces a layout
+  const viewport = useRef<number | undefined>(undefined)
+  useLayoutEffect(() => {
+    const el = scroller.current
+    if (!el || typeof ResizeObserver === 'undefined') return
+    const observer = new ResizeObserver((entries) => {
+      viewport.current = entries[entries.length - 1]?.contentRect.height
+    })
+    observer.observe(el)
+    return () => observer.disconnect()
+  }, [])
   useEffect(() => {
     latest.current = { onRefresh, onLoadMore, noMore }
   })
@@ -121,11 +139,9 @@ export function PullList(props: PullListProps) {
     }
   }, [])
 
-  useImperativeHandle(
-    handle,
-    () => ({ refresh, viewportHeight: () => scroller.current?.clientHeight }),
-    [refresh],
-  )
+  useImperativeHandle(handle, () => ({ refresh, viewportHeight: () => viewport.current }), [
+    refresh,
+  ])
 
   useEffect(() => {
     const el = scroller.current
