@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 
 import { expect, pullDown, pullUp, test, toast, topPage } from './driver'
 import type { App, Service } from './driver'
@@ -10,6 +10,17 @@ const INIT = '/s1/member/member-init'
 const shown = (page: Page) => topPage(page).locator('.team-page[data-selected="true"]')
 const cells = (page: Page) => shown(page).getByTestId('team-cell')
 const tab = (page: Page, name: string) => topPage(page).getByRole('tab', { name, exact: true })
+
+/** The picture a cell's stylesheet draws (`::before` for the phone icon); the file must load. */
+async function drawnPicture(cell: Locator, selector: string, pseudo?: string): Promise<string> {
+  return cell.locator(selector).evaluate(async (el, pseudoElement) => {
+    const image = getComputedStyle(el, pseudoElement).backgroundImage
+    const url = /url\("?([^")]+)"?\)/.exec(image)?.[1]
+    if (!url) return image
+    const res = await fetch(url)
+    return res.ok && (await res.blob()).type === 'image/png' ? url : `${url}: ${res.status}`
+  }, pseudo)
+}
 
 async function listRequests(service: Service, type?: string) {
   const all = await service.requests(LIST)
@@ -84,18 +95,26 @@ test.describe('team page', () => {
     await app.launch({ path: '/agentmanager' })
     await expect(cells(page)).toHaveCount(30)
     const picture = (i: number) => cells(page).nth(i).locator(`img[src$="avatar.png?m=${i}"]`)
-    const placeholder = (i: number) =>
-      cells(page).nth(i).locator('img[src="assets/imgs/my_avatar.png"]')
-    await expect(picture(1)).toBeVisible()
-    await expect(placeholder(1)).toHaveCount(0)
-    await expect(placeholder(0)).toBeVisible()
+    // a loaded picture is shown over the placeholder; one still loading is hidden behind it
+    const shownOver = async (i: number) => {
+      await expect(picture(i)).toHaveCSS('opacity', '1')
+      await expect(picture(i)).not.toHaveAttribute('aria-hidden')
+    }
+    await shownOver(1)
+    // the member without one shows the placeholder that the cells' stylesheet draws
+    await expect(cells(page).nth(0).locator('img')).toHaveCount(0)
+    expect(await drawnPicture(cells(page).nth(0), '.team-cell-avatar')).toMatch(
+      /assets\/imgs\/my_avatar\.png$/,
+    )
+    expect(await drawnPicture(cells(page).nth(0), '.team-cell-phone', '::before')).toMatch(
+      /assets\/imgs\/agentmanager\/phone\.png$/,
+    )
     // the last cell is two screens down: its picture is not asked for yet
     expect(asked.has('1')).toBe(true)
     expect(asked.has('29')).toBe(false)
 
     await cells(page).nth(29).scrollIntoViewIfNeeded()
-    await expect(picture(29)).toBeVisible()
-    await expect(placeholder(29)).toHaveCount(0)
+    await shownOver(29)
     expect(asked.has('29')).toBe(true)
   })
 
@@ -221,7 +240,8 @@ test.describe('team page', () => {
     await expect(cells(page)).toContainText('注册时间：1718601600')
     await expect(cells(page)).toContainText('邀请人：')
     await expect(cells(page)).toContainText('进货笔数：4')
-    await expect(cells(page).locator('img[src="assets/imgs/my_avatar.png"]')).toHaveCount(1)
+    // no picture of its own: the placeholder behind shows
+    await expect(cells(page).locator('img')).toHaveCount(0)
 
     // a list whose member is not an object cannot be read: the member shown stays
     await service.seed('team', { members: { 1: ['周二'] } })

@@ -3,8 +3,11 @@ import { useState } from 'react'
 
 export interface NetImageProps {
   src: string | undefined
-  /** Asset shown while loading, when loading fails and when there is no address. */
-  placeholder: string
+  /**
+   * Asset shown while loading, when loading fails and when there is no address. Without it the
+   * box behind shows through: a list draws its placeholder once, in its stylesheet.
+   */
+  placeholder?: string
   alt: string
   width?: number | string
   height?: number | string
@@ -27,7 +30,7 @@ export function NetImage(props: NetImageProps) {
   const box: CSSProperties = { width, height, objectFit: 'cover', ...style }
   return (
     <>
-      {!showReal && (
+      {!showReal && placeholder !== undefined && (
         <img src={placeholder} alt={alt} className={className} style={box} loading={loading} />
       )}
       {src && failed !== src && (

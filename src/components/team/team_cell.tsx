@@ -22,10 +22,10 @@ export const TeamCell = memo(function TeamCell({ member, noDefaults = false }: T
   const avatar = member.avatar ?? ''
   return (
     <div className="team-cell" data-testid="team-cell">
+      {/* the stylesheet draws the placeholder behind the picture: one image for every cell */}
       <div className="team-cell-avatar">
         <NetImage
           src={avatar === '' ? undefined : avatar}
-          placeholder="assets/imgs/my_avatar.png"
           alt=""
           width={50}
           height={50}
@@ -37,10 +37,7 @@ export const TeamCell = memo(function TeamCell({ member, noDefaults = false }: T
       <div className="team-cell-lines">
         <div className="team-cell-line">
           <span className="team-cell-name">{member.username ?? ''}</span>
-          <span className="team-cell-phone">
-            <img src="assets/imgs/agentmanager/phone.png" alt="" width={12} height={12} />
-            {member.phone ?? ''}
-          </span>
+          <span className="team-cell-phone">{member.phone ?? ''}</span>
         </div>
         <div className="team-cell-line team-cell-minor">
           <span>注册时间：{valueText(member.created_at)}</span>
