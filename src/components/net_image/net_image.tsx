@@ -17,13 +17,10 @@ export interface NetImageProps {
   crossOrigin?: 'anonymous'
   /** Ask for the picture once it is laid out, after the frame that first shows the page. */
   loading?: 'lazy'
-  /** Ask for the network picture only once it is laid out; the placeholder is drawn at once. */
-  pictureLoading?: 'lazy'
 }
 
 export function NetImage(props: NetImageProps) {
   const { src, placeholder, alt, width, height, className, style, crossOrigin, loading } = props
-  const pictureLoading = props.pictureLoading ?? loading
   const [loaded, setLoaded] = useState<string | undefined>(undefined)
   const [failed, setFailed] = useState<string | undefined>(undefined)
   const showReal = !!src && loaded === src && failed !== src
@@ -39,7 +36,7 @@ export function NetImage(props: NetImageProps) {
           alt={alt}
           className={className}
           crossOrigin={crossOrigin}
-          loading={pictureLoading}
+          loading={loading}
           // while it loads behind the placeholder, a screen reader hears the picture once
           aria-hidden={showReal ? undefined : true}
           style={

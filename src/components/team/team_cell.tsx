@@ -31,7 +31,7 @@ export const TeamCell = memo(function TeamCell({ member, noDefaults = false }: T
           height={50}
           // asked for once laid out: building cells starts no requests, and cells far down the
           // list ask only when the member scrolls near them
-          pictureLoading="lazy"
+          loading="lazy"
         />
       </div>
       <div className="team-cell-lines">
