@@ -199,9 +199,10 @@ function snapshotList(list) {
 /**
  * The same fling over a static copy of the loaded list (same rows, same styles, no script, every
  * row laid out up front): what this machine's browser manages without any of the module's work,
- * the floor for the module's frame figures.
+ * the floor for the module's frame figures. `extraCss` changes the copy to show where its own
+ * frames go (see STATIC_VARIANTS).
  */
-async function flingStaticCopy(browser, snapshot) {
+async function flingStaticCopy(browser, snapshot, extraCss = '') {
   const context = await browser.newContext(PHONE)
   try {
     const page = await context.newPage()
@@ -210,8 +211,8 @@ async function flingStaticCopy(browser, snapshot) {
       '<!doctype html><meta name="viewport" content="width=device-width, initial-scale=1">' +
         `<style>${escapeStyle(snapshot.css)}</style>` +
         `<style>${LIST} { position: fixed; inset: 0; overflow-y: auto; } ` +
-        // every row laid out before the fling: the cheapest a fling over these rows can be
-        `${LIST} * { content-visibility: visible !important; }</style>${snapshot.html}`,
+        // every row laid out before the fling, none of it skipped or laid out on the way
+        `${LIST} * { content-visibility: visible !important; } ${extraCss}</style>${snapshot.html}`,
     )
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE })
@@ -220,6 +221,18 @@ async function flingStaticCopy(browser, snapshot) {
     await context.close()
   }
 }
+
+// Two more static copies that tell the floor's parts apart: each group's layout and paint kept
+// to itself, then also without sticky titles (every group title a sticky element, as the list
+// draws them, costs the browser work on each scrolled frame).
+const STATIC_VARIANTS = [
+  ['flingStaticCopyContained', 'groups contained', '.wallet-group { contain: layout paint; }'],
+  [
+    'flingStaticCopyNoSticky',
+    'groups contained, titles not sticky',
+    '.wallet-group { contain: layout paint; } .wallet-group-title { position: static !important; }',
+  ],
+]
 
 /** Runs the wallet benchmark in a fresh phone-sized context; returns its figures. */
 export async function benchWallet({ browser, moduleUrl, serviceUrl }) {
@@ -290,6 +303,12 @@ export async function benchWallet({ browser, moduleUrl, serviceUrl }) {
       if (floor.error || floor.frames.length < 10) {
         notMeasured.push(`fling over a static copy: ${floor.error ?? 'too few frames'}`)
       } else figures.flingStaticCopy = frameFigures(floor)
+      for (const [key, what, css] of snapshot ? STATIC_VARIANTS : []) {
+        const copy = await flingStaticCopy(browser, snapshot, css)
+        if (copy.error || copy.frames.length < 10) {
+          notMeasured.push(`fling over a static copy, ${what}: ${copy.error ?? 'too few frames'}`)
+        } else figures[key] = { ...frameFigures(copy), what }
+      }
       if (CPU_RATE !== 1) {
         // what a phone faster than the throttled one gets, for the same list and flings
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
@@ -341,6 +360,14 @@ function summary(f) {
     const c = f.flingStaticCopy
     lines.push(
       `the same flings over a static copy of the list (no script; this machine's floor): ` +
+        `frames p50 ${c.p50FrameMs} / p95 ${c.p95FrameMs} / p99 ${c.p99FrameMs} ms, ${c.missedFramePct}% missed a refresh`,
+    )
+  }
+  for (const [key] of STATIC_VARIANTS) {
+    const c = f[key]
+    if (!c) continue
+    lines.push(
+      `  the static copy, ${c.what} (not the module's figure): ` +
         `frames p50 ${c.p50FrameMs} / p95 ${c.p95FrameMs} / p99 ${c.p99FrameMs} ms, ${c.missedFramePct}% missed a refresh`,
     )
   }
