@@ -225,12 +225,13 @@ async function flingStaticCopy(browser, snapshot, extraCss = '') {
 // Two more static copies that tell the floor's parts apart: each group's layout and paint kept
 // to itself, then also without sticky titles (every group title a sticky element, as the list
 // draws them, costs the browser work on each scrolled frame).
+const CONTAINED = '.wallet-group { contain: layout paint; }'
 const STATIC_VARIANTS = [
-  ['flingStaticCopyContained', 'groups contained', '.wallet-group { contain: layout paint; }'],
+  ['flingStaticCopyContained', 'groups contained', CONTAINED],
   [
     'flingStaticCopyNoSticky',
     'groups contained, titles not sticky',
-    '.wallet-group { contain: layout paint; } .wallet-group-title { position: static !important; }',
+    `${CONTAINED} .wallet-group-title { position: static !important; }`,
   ],
 ]
 
