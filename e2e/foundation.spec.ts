@@ -121,6 +121,34 @@ test.describe('member page', () => {
     expect(await service.requests('/s1/member/member-info')).toHaveLength(2)
   })
 
+  const memberless: [string, unknown][] = [
+    ['no member', {}],
+    ['a null member', { member: null }],
+    ['a member that is a text', { member: '林晓雯' }],
+    ['no data at all', null],
+  ]
+  for (const [name, data] of memberless) {
+    test(`a refresh answered with ${name} keeps the member shown and held`, async ({
+      page,
+      app,
+      service,
+    }) => {
+      await app.launch()
+      await expect(page.getByTestId('member-name')).toHaveText('林晓雯')
+      await service.control({
+        rawAnswer: {
+          '/s1/member/member-info': { body: JSON.stringify({ code: 0, message: '', data }) },
+        },
+      })
+      await pullDown(page, page.getByTestId('mypage-list'))
+      await expect(toast(page)).toHaveText('会员信息格式错误')
+      await expect(page.getByTestId('member-name')).toHaveText('林晓雯')
+      // the wallet reads the member that the module holds
+      await page.getByRole('button', { name: '查看钱包明细' }).click()
+      await expect(topPage(page).getByText('预付货款800.00')).toBeVisible()
+    })
+  }
+
   test('auth row: flag 0 toasts, no auth_cfg does nothing', async ({ page, app, service }) => {
     await service.control({ member: { auth_cfg: { auth_flag: 0 } } })
     await app.launch()

@@ -385,6 +385,26 @@ test.describe('logistics messages', () => {
       .toBe(1)
   })
 
+  test('back on the list while the read is unanswered, a tap opens the order again', async ({
+    page,
+    app,
+  }) => {
+    await openType(page, app, '订单物流')
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route(`**${READ}?*`, async (route) => {
+      await held
+      await route.continue()
+    })
+    await rows(page).first().getByRole('button').click()
+    await expect(page.locator('.nav-page')).toHaveCount(3)
+    await topPage(page).getByRole('button', { name: '返回' }).click()
+    await expect(page.locator('.nav-page')).toHaveCount(2)
+    await rows(page).first().getByRole('button').click()
+    await expect(page.locator('.nav-page')).toHaveCount(3)
+    release()
+  })
+
   test('a pick order opened from a message finishes the module on receipt', async ({
     page,
     app,

@@ -1,4 +1,5 @@
 import { expect, test, toast, topPage } from './driver'
+import { relaunch } from './order_helpers'
 import { openWallet, recordList } from './wallet_helpers'
 
 test.describe('hidden amounts', () => {
@@ -34,6 +35,41 @@ test.describe('hidden amounts', () => {
     await expect(toast(page).filter({ hasText: '提现申请已提交' })).toHaveCount(1)
     const [apply] = await service.requests('/s1/member-withdraw/apply')
     expect(apply!.body).toBe('{"money":1286.5,"systemType":"android"}')
+  })
+
+  test('hidden: order, team and order-message amounts too; points prices stay', async ({
+    page,
+    app,
+    service,
+  }) => {
+    await app.launch()
+    await page.getByRole('button', { name: '隐藏金额' }).click()
+    await page.getByRole('button', { name: /经销管理/ }).click()
+    await expect(topPage(page).getByTestId('team-cell').nth(4)).toContainText('进货金额：¥****')
+
+    await relaunch(page, () =>
+      app.launch({ path: '/order_detail_by_sub_replenish', data: { id: '1' } }),
+    )
+    for (const label of ['商品金额：', '推广费用：', '实收款:']) {
+      await expect(topPage(page).getByTestId(`amount-${label}`)).toHaveText('****')
+    }
+
+    await service.seed('orders', {
+      pick: {
+        0: {
+          status: 1,
+          goods: [
+            { goods_title: '钱', goods_type: '0', price: '1.00', num: 1, is_comb_goods: 0 },
+            { goods_title: '分', goods_type: '1', price: '300', num: 1, is_comb_goods: 0 },
+          ],
+        },
+      },
+    })
+    await relaunch(page, () => app.launch({ path: '/order_pick_detail', data: { id: '0' } }))
+    await expect(topPage(page).getByTestId('goods-price')).toHaveText(['****', '300积分'])
+
+    await relaunch(page, () => app.launch({ path: '/logstics_msg' }))
+    await expect(topPage(page).getByTestId('msg-row').first()).toContainText('订单金额:****元')
   })
 
   test('shown again on the next tap, on every page at once', async ({ page, app }) => {

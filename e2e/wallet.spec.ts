@@ -51,6 +51,27 @@ test.describe('wallet lists', () => {
     ])
   })
 
+  test('group titles that look like numbers keep the order of the answer', async ({
+    page,
+    app,
+    service,
+  }) => {
+    const record = (money: string) =>
+      `{"type_name":"销售收益","show_money":"${money}","show_remark":"","created_at":"t"}`
+    const body =
+      '{"code":0,"message":"","data":{"balance":"1.00","items":{' +
+      `"202406":[${record('+1.00')}],"202405":[${record('+2.00')}],"2023年12月":[${record('+3.00')}]}}}`
+    await service.control({ rawAnswer: { '/s1/balance-record/list': { body } } })
+    await openWallet(page, app, 0)
+    const titles = recordList(page, 'balance').getByRole('heading', { level: 3 })
+    await expect(titles).toHaveText(['202406', '202405', '2023年12月'])
+    await expect(recordList(page, 'balance').locator('.wallet-row-money')).toHaveText([
+      '+1.00',
+      '+2.00',
+      '+3.00',
+    ])
+  })
+
   test('route argument 1 opens the goods payment with the highlight on the right', async ({
     page,
     app,
@@ -472,6 +493,11 @@ test.describe('card actions', () => {
     let downloads = 0
     page.on('download', () => downloads++)
     await wallet.getByRole('button', { name: '提现', exact: true }).click()
+    // the code is there to scan, though its host allows no copy of it
+    const code = page.getByRole('img', { name: '认证二维码' })
+    await expect
+      .poll(() => code.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0)
     await page.getByRole('button', { name: '2024-07-01失效 下载二维码' }).click()
     await expect.poll(() => app.lines('二维码无法保存').length).toBe(1)
     await page.waitForTimeout(300)

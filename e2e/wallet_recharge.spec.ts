@@ -223,6 +223,47 @@ test.describe('recharge', () => {
     await expect.poll(() => topRoute(page)).toBe('/mywallet')
   })
 
+  test('started on its own without isFinish, a refusal hands the module back 2 s later', async ({
+    page,
+    app,
+    host,
+    service,
+  }) => {
+    await page.clock.install()
+    await service.control({ rechargePaySubCode: 20 })
+    const r = await openRecharge(page, app, 'host')
+    await r.tick.click()
+    await r.amount.pressSequentially('30')
+    await pauseClock(page)
+    await tapWhilePaused(page, r.submit)
+    await expect(toast(page).filter({ hasText: '充值申请已受理' })).toHaveCount(1)
+    await page.clock.runFor(1900)
+    expect(await host.calls('finish')).toHaveLength(0)
+    await page.clock.runFor(150)
+    await expect.poll(async () => (await host.calls('finish')).length).toBe(1)
+  })
+
+  test('an agreement opened while the page waits to close: it closes once uncovered', async ({
+    page,
+    app,
+    service,
+  }) => {
+    await page.clock.install()
+    const r = await openRecharge(page, app, 'wallet')
+    await service.control({ rechargePaySubCode: 20 })
+    await r.tick.click()
+    await r.amount.pressSequentially('30')
+    await pauseClock(page)
+    await tapWhilePaused(page, r.submit)
+    await expect(toast(page).filter({ hasText: '充值申请已受理' })).toHaveCount(1)
+    await tapWhilePaused(page, r.form.locator('.protocol-text button').first())
+    await expect.poll(() => topRoute(page)).toBe('/agreement_detail')
+    await page.clock.runFor(2100)
+    expect(await topRoute(page)).toBe('/agreement_detail')
+    await tapWhilePaused(page, topPage(page).getByRole('button', { name: '返回' }))
+    await expect.poll(() => topRoute(page)).toBe('/mywallet')
+  })
+
   test('a second tap while the payment request is out sends nothing', async ({
     page,
     app,

@@ -97,6 +97,25 @@ test.describe('withdrawal', () => {
     )
   })
 
+  test('started on its own, a withdrawal hands the module back 2 s later', async ({
+    page,
+    app,
+    host,
+  }) => {
+    await page.clock.install()
+    await app.launch({ path: '/withdraw', data: {} })
+    const form = topPage(page)
+    await expect(form.getByRole('heading', { name: '提现' })).toBeVisible()
+    await form.getByRole('textbox', { name: '转出金额' }).pressSequentially('100')
+    await pauseClock(page)
+    await tapWhilePaused(page, form.getByRole('button', { name: '确认提现' }))
+    await expect(toast(page).filter({ hasText: '提现申请已提交' })).toHaveCount(1)
+    await page.clock.runFor(1900)
+    expect(await host.calls('finish')).toHaveLength(0)
+    await page.clock.runFor(150)
+    await expect.poll(async () => (await host.calls('finish')).length).toBe(1)
+  })
+
   test('"0", "0.00" and "." enable the button but give "请输入有效数字" and no request', async ({
     page,
     app,

@@ -246,8 +246,8 @@ function QrDialogBody({
             <div className="auth-qr-block" data-testid="auth-qr-block">
               <img
                 className="auth-qr-code"
+                // shown whatever the picture's host allows; only the copy for saving needs CORS
                 src={qr}
-                crossOrigin="anonymous"
                 alt="认证二维码"
                 width={QR_SIZE}
                 height={QR_SIZE}

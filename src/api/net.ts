@@ -1,6 +1,7 @@
 import { Global } from '../Global'
 import { notifyHost } from '../platform/host_channel'
 import { log, textForm } from '../platform/log'
+import { parseAnswer } from './answer_order'
 
 /** What every service operation yields; `data` only on success (`code` the number 0). */
 export interface ResultMap {
@@ -129,9 +130,12 @@ async function readEnvelope(response: Response): Promise<unknown> {
   if (!isJsonContentType(response.headers.get('content-type'))) {
     throw asServiceError(new TypeError('response is not a JSON object'))
   }
-  return response.json().catch((e: unknown) => {
-    throw asServiceError(e)
-  })
+  return response
+    .text()
+    .then(parseAnswer)
+    .catch((e: unknown) => {
+      throw asServiceError(e)
+    })
 }
 
 async function send(path: string, init: RequestInit): Promise<ResultMap> {

@@ -106,6 +106,33 @@ describe('StackNavigator', () => {
     nav.dispose()
   })
 
+  it('whenOnTop runs at once on top, after the pages above have gone, never for a gone page', async () => {
+    const { nav } = setup()
+    void nav.push('/b')
+    const [a, b] = nav.stack.map((e) => e.key)
+    const ran: string[] = []
+    nav.whenOnTop(b!, () => ran.push('b now'))
+    void nav.push('/c')
+    nav.whenOnTop(b!, () => ran.push('b uncovered'))
+    nav.whenOnTop(a!, () => ran.push('a uncovered'))
+    nav.pop()
+    await Promise.resolve()
+    expect(ran).toEqual(['b now', 'b uncovered'])
+    nav.pop()
+    await Promise.resolve()
+    expect(ran).toEqual(['b now', 'b uncovered', 'a uncovered'])
+
+    // uncovered and popped in the same task: the page has gone before it could act
+    void nav.push('/b')
+    void nav.push('/c')
+    nav.whenOnTop(nav.stack[1]!.key, () => ran.push('gone'))
+    nav.pop()
+    nav.pop()
+    await Promise.resolve()
+    expect(ran).not.toContain('gone')
+    nav.dispose()
+  })
+
   it('pops on the system back key (history back)', async () => {
     const { nav, routesOf } = setup()
     const pushed = nav.push('/b')

@@ -272,6 +272,25 @@ export class StackNavigator implements OverlayHistory {
     return this.top()?.key === key
   }
 
+  /**
+   * Runs `fn` while the page with this key is on top: now, or once the pages above it have gone;
+   * never when the page itself goes first.
+   */
+  whenOnTop(key: number, fn: () => void): void {
+    if (this.isTop(key)) {
+      fn()
+      return
+    }
+    const stop = this.subscribe(() => {
+      if (!this.entries.some((e) => e.key === key)) stop()
+      else if (this.isTop(key)) {
+        stop()
+        // not inside the pop that uncovered it, which is still telling its observers
+        queueMicrotask(() => this.isTop(key) && fn())
+      }
+    })
+  }
+
   private top(): Entry | undefined {
     return this.entries[this.entries.length - 1]
   }
@@ -392,6 +411,8 @@ export function useNavigator() {
     },
     pop: (result?: unknown) => navigator.popEntry(entryKey, result),
     canPop: () => navigator.canPop(),
+    /** Runs `fn` while this page is on top: now, or once the pages opened above it have closed. */
+    whenOnTop: (fn: () => void) => navigator.whenOnTop(entryKey, fn),
     /** Closes the dialog, sheet or picker on top, as the back key would; false when none is open. */
     closeOverlay: () => navigator.closeTopOverlay(),
   }

@@ -6,6 +6,7 @@ import { useCallback } from 'react'
 import { copyText } from '../../platform/clipboard'
 import { useAlive } from '../../platform/page_hooks'
 import { showToast } from '../../platform/toast'
+import { Amount } from '../amount/amount'
 import { PendingBlock } from '../load_view/load_view'
 import { GoodsPicture } from './order_detail_goodsview'
 
@@ -73,9 +74,11 @@ export function AmountLine({
   return (
     <div className={strong ? 'amount-line amount-line-final' : 'amount-line'}>
       <span className="amount-label">{label}</span>
-      <span className="amount-value order-number-font" data-testid={`amount-${label}`}>
-        {amount}
-      </span>
+      <Amount
+        className="amount-value order-number-font"
+        data-testid={`amount-${label}`}
+        value={amount}
+      />
     </div>
   )
 }

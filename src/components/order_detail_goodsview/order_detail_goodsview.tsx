@@ -4,6 +4,7 @@ import type { Key } from 'react'
 import { useState } from 'react'
 
 import { log } from '../../platform/log'
+import { Amount } from '../amount/amount'
 import { MethodManager } from '../util/method_manager'
 import type { Goods } from './order_goods_model'
 import { comboItems, goodsPriceText, valueText } from './order_texts'
@@ -44,9 +45,18 @@ function GoodsRow({ goods }: { goods: Goods }) {
           <span className={gift ? 'goods-title goods-title-1' : 'goods-title goods-title-2'}>
             {goods.goods_title ?? ''}
           </span>
-          <span className="goods-price order-number-font" data-testid="goods-price">
-            {goodsPriceText(goods)}
-          </span>
+          {goods.goods_type === '0' ? (
+            <Amount
+              className="goods-price order-number-font"
+              data-testid="goods-price"
+              value={goodsPriceText(goods)}
+            />
+          ) : (
+            // points are no money: they stay in view
+            <span className="goods-price order-number-font" data-testid="goods-price">
+              {goodsPriceText(goods)}
+            </span>
+          )}
         </span>
         <span className="goods-line goods-line-second">
           <span className="goods-sku">{goods.sku_style ?? ''}</span>

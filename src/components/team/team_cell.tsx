@@ -1,5 +1,6 @@
 import { memo } from 'react'
 
+import { Amount } from '../amount/amount'
 import { NetImage } from '../../components/net_image/net_image'
 import type { TeamMember } from './agentmanager_entity'
 import { valueText } from './agentmanager_entity'
@@ -45,7 +46,10 @@ export const TeamCell = memo(function TeamCell({ member, noDefaults = false }: T
         </div>
         <div className="team-cell-line team-cell-minor">
           <span>进货笔数：{valueText(member.order_count, or('0'))}</span>
-          <span>进货金额：¥{valueText(member.order_money, or('0.00'))}</span>
+          <span>
+            进货金额：¥
+            <Amount value={valueText(member.order_money, or('0.00'))} />
+          </span>
         </div>
       </div>
     </div>

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 
+import { parseAnswer } from '../../api/answer_order'
 import { DecodeError } from '../../record'
 import { readCheckAnswer, readRecordPage } from './wallet_entity'
 
@@ -16,6 +17,19 @@ describe('readRecordPage', () => {
     expect(page.groups.map(([t, r]) => [t, r.length])).toEqual([
       ['2024年06月', 1],
       ['2024年05月', 2],
+    ])
+  })
+
+  it('keeps the order of titles that look like numbers, as the answer wrote them', () => {
+    const text =
+      '{"code":0,"data":{"balance":"1.00","items":{"202406":[{"type_name":"a","show_money":"1",' +
+      '"show_remark":"}\\"{","created_at":"t"}],"上月":[],"202405":[],"7":[]}}}'
+    const { data } = parseAnswer(text) as { data: unknown }
+    expect(readRecordPage(data, 'balance', false).groups.map(([t]) => t)).toEqual([
+      '202406',
+      '上月',
+      '202405',
+      '7',
     ])
   })
 

@@ -1,3 +1,4 @@
+import { keysInAnswerOrder } from '../../api/answer_order'
 import { clampText } from '../../platform/text_clamp'
 import { DecodeError, int, isMap, map, readFields, text } from '../../record'
 import type { Fields, JsonMap } from '../../record'
@@ -37,7 +38,8 @@ export function readRecordPage(
   }
   if (!isMap(items)) throw new DecodeError('items: expected object')
   const groups: [string, JsonMap[]][] = []
-  for (const [title, records] of Object.entries(items)) {
+  for (const title of keysInAnswerOrder(data, 'items')) {
+    const records = items[title]
     if (!Array.isArray(records) || !records.every(isMap)) {
       throw new DecodeError(`items.${title}: expected a list of records`)
     }

@@ -7,6 +7,7 @@ import { netFetchApplyDetail } from '../../api/indiviaulbusinessdata_api'
 import { useLoad } from '../../api/load'
 import { FailedView, PendingBlock } from '../../components/load_view/load_view'
 import { TitleBar } from '../../components/titlelabel/titlelabel'
+import { closePage } from '../../components/util/close_page'
 import { useNavigator } from '../../platform/navigator'
 import type { PageProps } from '../../platform/navigator'
 import { usePageTimers } from '../../platform/page_hooks'
@@ -72,7 +73,7 @@ export default function IndiviaulbusinessView(_props: PageProps) {
       if (failure.decodeError !== undefined) return
       showToast(failure.text)
       const ticket = ++failures.current
-      later(CLOSE_AFTER_FAILURE_MS, () => ticket === failures.current && navigator.pop())
+      later(CLOSE_AFTER_FAILURE_MS, () => ticket === failures.current && closePage(navigator))
     },
   })
   const retry = () => {

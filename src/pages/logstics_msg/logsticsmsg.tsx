@@ -2,6 +2,7 @@ import '../../components/messages/messages.css'
 
 import { useState } from 'react'
 
+import { Amount } from '../../components/amount/amount'
 import { BusyButton } from '../../components/busy_button/busy_button'
 import { parseDecimalInt } from '../../components/order_detail_goodsview/order_texts'
 import { NetImage } from '../../components/net_image/net_image'
@@ -55,7 +56,10 @@ function Cell({ message, onTap }: { message: MsgSubListModel; onTap?: () => void
             您的订单[{content?.order_sn ?? ''}]{content?.content ?? ''}
           </span>
           <span>订单号:{content?.order_id ?? ''}</span>
-          <span>订单金额:{content?.fee ?? '0.00'}元</span>
+          <span>
+            订单金额:
+            <Amount value={content?.fee ?? '0.00'} />元
+          </span>
         </span>
       </span>
     </>
@@ -82,7 +86,8 @@ export default function LogsticsMsg({ pageData }: PageProps) {
   const msgs = useMsgPages(model.msg_type ?? LOGISTICS_TYPE)
 
   const loadLogsticsPage = (message: MsgSubListModel) => {
-    if (message.jump_switch !== '1' || msgs.isReading(message)) return
+    if (message.jump_switch !== '1') return
+    // the order opens on every tap, also while an earlier read of this row is unanswered
     void msgs.readOneMsgHandle(message)
     const target = orderPageOf(message)
     if (target) void navigator.push(target[0], target[1])

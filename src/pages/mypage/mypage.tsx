@@ -15,7 +15,7 @@ import { usePageStart } from '../../platform/page_hooks'
 import type { PageProps } from '../../platform/navigator'
 import { PullList } from '../../platform/pull_list'
 import { showToast } from '../../platform/toast'
-import { isMap } from '../../record'
+import { DecodeError, isMap } from '../../record'
 import { obs } from '../../route_observer'
 import { Member } from '../../api/member_entity'
 import { MyPageItemList } from './mypage_item_list'
@@ -70,9 +70,11 @@ function peekEarlyAnswer(): ResultMap | undefined {
   return earlyAnswer
 }
 
+// An answer without a member object is unreadable: it must not stand in for the member as blanks.
 function readMember(data: unknown): Member {
-  const raw = isMap(data) ? data.member : undefined
-  return Member.fromJson(isMap(raw) ? raw : {})
+  if (!isMap(data)) throw new DecodeError('data: expected object')
+  if (!isMap(data.member)) throw new DecodeError('member: expected object')
+  return Member.fromJson(data.member)
 }
 
 export default function MyPage(_props: PageProps) {

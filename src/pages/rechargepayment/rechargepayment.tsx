@@ -14,6 +14,7 @@ import { NetImage } from '../../components/net_image/net_image'
 import { ProtocolText, readProtocols } from '../../components/protocol/protocol_page'
 import { TintedImage } from '../../components/tinted/tinted_image'
 import { TitleBar } from '../../components/titlelabel/titlelabel'
+import { closePage } from '../../components/util/close_page'
 import { MethodManager, isHostYes } from '../../components/util/method_manager'
 import { parseAmount } from '../../components/util/precision_limit_formatter'
 import { log, textForm } from '../../platform/log'
@@ -66,7 +67,7 @@ export default function RechargePayment({ pageData }: PageProps) {
   const closeLater = () => {
     closing.current = true
     if (pageData.isFinish === true) void MethodManager.finish()
-    else later(CLOSE_AFTER_MS, () => navigator.pop())
+    else later(CLOSE_AFTER_MS, () => closePage(navigator))
   }
 
   const submitBtnClickHandle = async () => {

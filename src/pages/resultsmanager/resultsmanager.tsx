@@ -10,7 +10,7 @@ import { FailedView } from '../../components/load_view/load_view'
 import type * as DatePicker from '../../components/spdatepicker/spdatepicker'
 import type { SheetHandle } from '../../components/spdatepicker/spdatepicker'
 import { TitleBar } from '../../components/titlelabel/titlelabel'
-import { MethodManager } from '../../components/util/method_manager'
+import { closePage } from '../../components/util/close_page'
 import { log } from '../../platform/log'
 import { useNavigator } from '../../platform/navigator'
 import type { PageProps } from '../../platform/navigator'
@@ -65,10 +65,7 @@ export default function ResultsManager(_props: PageProps) {
     closing.current = true
     sheet.current?.close()
     // the first page hands the module back to the host, as its back button does
-    later(CLOSE_AFTER_MS, () => {
-      if (navigator.canPop()) navigator.pop()
-      else void MethodManager.finish()
-    })
+    later(CLOSE_AFTER_MS, () => closePage(navigator))
   }
   // the month and its figures change together, so the selector never names other figures
   const load = useLoad(

@@ -6,6 +6,7 @@ import { Amount } from '../../components/amount/amount'
 import { BusyButton, useBusy } from '../../components/busy_button/busy_button'
 import { AmountInput } from '../../components/amount_input/amount_input'
 import { MaskedNumber } from '../../components/masked_number/masked_number'
+import { closePage } from '../../components/util/close_page'
 import { MethodManager } from '../../components/util/method_manager'
 import { parseAmount } from '../../components/util/precision_limit_formatter'
 import { Global } from '../../Global'
@@ -73,7 +74,7 @@ export function WithDraw2Account({ data }: { data: JsonMap }) {
     if (isOk(res)) {
       const subMsg = isMap(res.data) && typeof res.data.sub_msg === 'string' ? res.data.sub_msg : ''
       showToast(subMsg)
-      later(CLOSE_AFTER_MS, () => navigator.pop())
+      later(CLOSE_AFTER_MS, () => closePage(navigator))
       return
     }
     inFlight.current = false
