@@ -37,7 +37,7 @@ test.describe('hidden amounts', () => {
     expect(apply!.body).toBe('{"money":1286.5,"systemType":"android"}')
   })
 
-  test('hidden: order, team and order-message amounts too; points prices stay', async ({
+  test('hidden: order, team, message and invoice amounts too; points prices stay', async ({
     page,
     app,
     service,
@@ -70,6 +70,9 @@ test.describe('hidden amounts', () => {
 
     await relaunch(page, () => app.launch({ path: '/logstics_msg' }))
     await expect(topPage(page).getByTestId('msg-row').first()).toContainText('订单金额:****元')
+
+    await relaunch(page, () => app.launch({ path: '/invoicemanager' }))
+    await expect(topPage(page).getByTestId('invoice-cell').first()).toContainText('****元')
   })
 
   test('shown again on the next tap, on every page at once', async ({ page, app }) => {

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react'
 
 import { Tabs } from '../../components/tabs/tabs'
+import { Amount } from '../../components/amount/amount'
 
 const LABELS = ['我开的发票', '我收到发票']
 
@@ -84,7 +85,7 @@ function Cell() {
       <div className="invoice-cell-line">
         <span className="invoice-cell-title">推广服务</span>
         <span className="invoice-cell-amount">
-          <span className="invoice-cell-money">12.00</span>
+          <Amount className="invoice-cell-money" value="12.00" />
           <span>元</span>
           <img src="assets/imgs/cell_right.png" alt="" width={16} height={16} />
         </span>
