@@ -1,4 +1,4 @@
-import { keysInAnswerOrder } from '../../api/answer_order'
+import { keysInAnswerOrder } from '../../api/answer_keys'
 import { clampText } from '../../platform/text_clamp'
 import { DecodeError, int, isMap, map, readFields, text } from '../../record'
 import type { Fields, JsonMap } from '../../record'

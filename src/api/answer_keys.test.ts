@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 
 import { isMap } from '../record'
-import { keysInAnswerOrder, parseAnswer } from './answer_order'
+import { keysInAnswerOrder } from './answer_keys'
+import { parseAnswer } from './answer_order'
 
 const orderOf = (text: string, key = 'items') => {
   const answer = parseAnswer(text)
