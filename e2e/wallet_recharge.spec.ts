@@ -26,6 +26,15 @@ async function openRecharge(page: Page, app: App, from: 'host' | 'wallet', data 
   }
 }
 
+/** A payment of 30 that the service accepts for review, sent with the page's clock paused. */
+async function sendAcceptedWhilePaused(page: Page, r: Awaited<ReturnType<typeof openRecharge>>) {
+  await r.tick.click()
+  await r.amount.pressSequentially('30')
+  await pauseClock(page)
+  await tapWhilePaused(page, r.submit)
+  await expect(toast(page).filter({ hasText: '充值申请已受理' })).toHaveCount(1)
+}
+
 const payments = (service: { requests(path: string): Promise<{ body: string }[]> }) =>
   service.requests('/s1/recharge/pay')
 
@@ -232,11 +241,7 @@ test.describe('recharge', () => {
     await page.clock.install()
     await service.control({ rechargePaySubCode: 20 })
     const r = await openRecharge(page, app, 'host')
-    await r.tick.click()
-    await r.amount.pressSequentially('30')
-    await pauseClock(page)
-    await tapWhilePaused(page, r.submit)
-    await expect(toast(page).filter({ hasText: '充值申请已受理' })).toHaveCount(1)
+    await sendAcceptedWhilePaused(page, r)
     await page.clock.runFor(1900)
     expect(await host.calls('finish')).toHaveLength(0)
     await page.clock.runFor(150)
@@ -251,11 +256,7 @@ test.describe('recharge', () => {
     await page.clock.install()
     const r = await openRecharge(page, app, 'wallet')
     await service.control({ rechargePaySubCode: 20 })
-    await r.tick.click()
-    await r.amount.pressSequentially('30')
-    await pauseClock(page)
-    await tapWhilePaused(page, r.submit)
-    await expect(toast(page).filter({ hasText: '充值申请已受理' })).toHaveCount(1)
+    await sendAcceptedWhilePaused(page, r)
     await tapWhilePaused(page, r.form.locator('.protocol-text button').first())
     await expect.poll(() => topRoute(page)).toBe('/agreement_detail')
     await page.clock.runFor(2100)

@@ -1,4 +1,4 @@
-import { MethodManager } from '../util/method_manager'
+import { closePage } from '../util/close_page'
 import { useNavigator } from '../../platform/navigator'
 import { TintedImage } from '../tinted/tinted_image'
 
@@ -13,9 +13,7 @@ export interface BackBtnProps {
 export function BackBtn({ color = '#000000' }: BackBtnProps) {
   const navigator = useNavigator()
   const onTap = () => {
-    if (navigator.closeOverlay()) return
-    if (navigator.canPop()) navigator.pop()
-    else void MethodManager.finish()
+    if (!navigator.closeOverlay()) closePage(navigator)
   }
   return (
     <button type="button" className="back-btn" aria-label="返回" onClick={onTap}>

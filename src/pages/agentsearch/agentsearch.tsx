@@ -8,6 +8,7 @@ import { FailedView, LoadingView } from '../../components/load_view/load_view'
 import { Tabs } from '../../components/tabs/tabs'
 import { categoryLabel } from '../../components/team/agentmanager_entity'
 import { NormalNodataView } from '../../components/normalnodataview/normalnodataview'
+import { closePage } from '../../components/util/close_page'
 import { MethodManager } from '../../components/util/method_manager'
 import { useFirstScreenful } from '../../platform/first_screenful'
 import { log } from '../../platform/log'
@@ -62,10 +63,7 @@ export default function AgentSearch({ pageData }: PageProps) {
     setStarted((old) => (old.has(index) ? old : new Set(old).add(index)))
   }
 
-  const cancel = () => {
-    if (navigator.canPop()) navigator.pop()
-    else void MethodManager.finish()
-  }
+  const cancel = () => closePage(navigator)
 
   return (
     <div className="agentsearch-page">

@@ -1,16 +1,13 @@
 import './invoicemanager.css'
 
-import { MethodManager } from '../../components/util/method_manager'
+import { closePage } from '../../components/util/close_page'
 import { useNavigator } from '../../platform/navigator'
 import type { PageProps } from '../../platform/navigator'
 import { InvoicePager } from './invoice_pager'
 
 export default function InvoiceSearch(_props: PageProps) {
   const navigator = useNavigator()
-  const cancel = () => {
-    if (navigator.canPop()) navigator.pop()
-    else void MethodManager.finish()
-  }
+  const cancel = () => closePage(navigator)
   return (
     <div className="invoice-page">
       <header className="invoice-search-bar">
