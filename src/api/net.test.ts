@@ -206,6 +206,44 @@ describe('receive time-out', () => {
     expect(result).toStrictEqual({ code: 1000, msg: expect.stringContaining('timeout') })
   })
 
+  it.each<[string, number[], number, 'answer' | 'timeout']>([
+    // seconds between the pieces of the body '{"code":0,"data":"slow"}', seconds waited
+    ['keeps waiting while the body keeps coming', [20, 20, 20, 20], 80, 'answer'],
+    ['times out when the body stops for 30 s', [20, 40], 50, 'timeout'],
+    ['times out when the headers come but no body', [40], 30, 'timeout'],
+  ])('%s', async (_name, gaps, waited, outcome) => {
+    vi.useFakeTimers()
+    const pieces = ['{"code":0,', '"data":', '"slow"', '}']
+    fetchMock.mockImplementation((_url, init) => {
+      const body = new ReadableStream<Uint8Array>({
+        async start(out) {
+          const bytes = new TextEncoder()
+          init?.signal?.addEventListener('abort', () => out.error(init.signal?.reason))
+          for (const [i, gap] of gaps.entries()) {
+            await new Promise((resolve) => setTimeout(resolve, gap * 1000))
+            if (init?.signal?.aborted) return
+            const piece = pieces[i]
+            if (piece !== undefined) out.enqueue(bytes.encode(piece))
+          }
+          if (gaps.length >= pieces.length) out.close()
+        },
+      })
+      return Promise.resolve(
+        new Response(body, { headers: { 'content-type': 'application/json' } }),
+      )
+    })
+    let result: ResultMap | undefined
+    void doGet('/s1/slow').then((r) => (result = r))
+    await vi.advanceTimersByTimeAsync(waited * 1000 - 1)
+    expect(result).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(result).toMatchObject(
+      outcome === 'answer'
+        ? { code: 0, data: 'slow' }
+        : { code: 1000, msg: expect.stringContaining('timeout') },
+    )
+  })
+
   it('leaves no timer behind after an answer', async () => {
     vi.useFakeTimers()
     fetchMock.mockResolvedValue(reply('{"code":0,"data":1}'))

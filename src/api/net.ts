@@ -123,15 +123,28 @@ function isJsonContentType(contentType: string | null): boolean {
   return !!contentType && /[/+]json\b/i.test(contentType)
 }
 
-async function readEnvelope(response: Response): Promise<unknown> {
+/** The body as text; `onData` hears of every piece of it as it comes in. */
+async function readText(response: Response, onData: () => void): Promise<string> {
+  if (!response.body) return response.text()
+  const reader = response.body.getReader()
+  const decoder = new TextDecoder()
+  let text = ''
+  for (;;) {
+    const { done, value } = await reader.read()
+    if (done) return text + decoder.decode()
+    onData()
+    text += decoder.decode(value, { stream: true })
+  }
+}
+
+async function readEnvelope(response: Response, onData: () => void): Promise<unknown> {
   if (response.status < 200 || response.status > 299) {
     throw asServiceError(new Error(`HTTP ${response.status} ${response.statusText}`.trim()))
   }
   if (!isJsonContentType(response.headers.get('content-type'))) {
     throw asServiceError(new TypeError('response is not a JSON object'))
   }
-  return response
-    .text()
+  return readText(response, onData)
     .then(parseAnswer)
     .catch((e: unknown) => {
       throw asServiceError(e)
@@ -140,16 +153,23 @@ async function readEnvelope(response: Response): Promise<unknown> {
 
 async function send(path: string, init: RequestInit): Promise<ResultMap> {
   const controller = new AbortController()
-  const timer = setTimeout(
-    () =>
-      controller.abort(
-        new TimeoutError(`receive timeout: no answer within ${RECEIVE_TIMEOUT_MS} ms`),
-      ),
-    RECEIVE_TIMEOUT_MS,
-  )
+  let timer: ReturnType<typeof setTimeout> | undefined
+  // The time-out is for a silent service: a slow answer that keeps arriving is not cut off.
+  const waitForData = () => {
+    clearTimeout(timer)
+    timer = setTimeout(
+      () =>
+        controller.abort(
+          new TimeoutError(`receive timeout: no data within ${RECEIVE_TIMEOUT_MS} ms`),
+        ),
+      RECEIVE_TIMEOUT_MS,
+    )
+  }
+  waitForData()
   try {
     const response = await fetch(Global.baseUri + path, { ...init, signal: controller.signal })
-    const envelope = await readEnvelope(response)
+    waitForData()
+    const envelope = await readEnvelope(response, waitForData)
     let res: ResultMap
     try {
       res = _praserRes(envelope)
