@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 
 import type { Service } from './driver'
 import { DEMO_TOKEN, SERVICE, expect, pullDown, pullUp, test, toast, topPage } from './driver'
+import { launchedUrls, recordLaunchedUrls } from './order_helpers'
 
 test.describe('launch', () => {
   test('payload start shows the member from the service, fragment gone, token masked', async ({
@@ -297,6 +298,43 @@ test.describe('agreements', () => {
     await topPage(page).getByText('点我').click()
     await page.waitForTimeout(300)
     expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined()
+  })
+
+  test("agreement HTML can neither replace the module by an image map's link nor cover its back arrow", async ({
+    page,
+    app,
+    service,
+  }) => {
+    await recordLaunchedUrls(page)
+    const picture =
+      'data:image/gif;base64,R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw=='
+    await service.seed('protocol', {
+      protocols: [
+        {
+          protocol_name: '地图协议',
+          protocol_content:
+            `<p>正文</p><img src="${picture}" usemap="#m" width="300" height="120" alt="地图">` +
+            '<map name="m"><area shape="rect" coords="0,0,300,120" href="https://elsewhere.test/x" alt="外链"></map>',
+        },
+        {
+          protocol_name: '图层协议',
+          protocol_content:
+            '<p>正文</p><div style="position:fixed;inset:0;z-index:99999;background:red">盖住</div>',
+        },
+      ],
+    })
+    await app.launch({ path: '/agreement' })
+    const address = page.url()
+    await page.getByRole('button', { name: '地图协议' }).click()
+    await topPage(page).getByRole('img', { name: '地图' }).click()
+    await expect.poll(() => launchedUrls(page)).toEqual(['https://elsewhere.test/x'])
+    expect(page.url()).toBe(address)
+    await topPage(page).getByRole('button', { name: '返回' }).click()
+
+    await page.getByRole('button', { name: '图层协议' }).click()
+    await expect(topPage(page).getByText('盖住')).toBeVisible()
+    await topPage(page).getByRole('button', { name: '返回' }).click()
+    await expect(page.getByRole('button', { name: '图层协议' })).toBeVisible()
   })
 })
 

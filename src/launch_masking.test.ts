@@ -99,4 +99,40 @@ describe('every other line', () => {
     expect(lines).toHaveLength(4)
     for (const line of lines) expectNoToken(line, token)
   })
+
+  it('keeps only the last four of identity-card and bank-card numbers, wherever they sit', () => {
+    const answer = {
+      code: 0,
+      data: {
+        merchant: { legal_person_cem_num: '110101199003071234', account_number: 6222020200112233 },
+        ocr_format: JSON.stringify({ id_card_no: '11010119900307123X', real_name: '张三' }),
+        withdraw: { bank_account_no: '6217000010001234567', bank_account_name: '张三' },
+        list: [
+          { account_number: '' },
+          { account_number: '12' },
+          { account_number: '6222 **** 0123' },
+        ],
+      },
+    }
+    const line = textForm(answer)
+    for (const whole of ['110101199003071234', '6222020200112233', '11010119900307123X']) {
+      expect(line).not.toContain(whole)
+    }
+    expect(line).not.toContain('6217000010001234567')
+    expect(JSON.parse(line)).toMatchObject({
+      data: {
+        merchant: { legal_person_cem_num: '***1234', account_number: '***2233' },
+        withdraw: { bank_account_no: '***4567', bank_account_name: '张三' },
+        list: [
+          { account_number: '' },
+          { account_number: '***' },
+          { account_number: '6222 **** 0123' },
+        ],
+      },
+    })
+    expect(JSON.parse(JSON.parse(line).data.ocr_format)).toEqual({
+      id_card_no: '***123X',
+      real_name: '张三',
+    })
+  })
 })

@@ -1,10 +1,25 @@
 // The one place that writes console lines; every line is a single text argument. The console is
-// the Android log, which other apps and bug reports can read: no line may carry the access token.
+// the Android log, which other apps and bug reports can read: no line may carry the access token,
+// nor a whole identity-card or bank-card number.
 
 export const MASK = '***'
 
 /** Keys whose values are secrets wherever they sit. */
 const SECRET_KEYS: readonly string[] = ['token', 'accessToken']
+/** Identity-card and bank-card numbers: a line keeps only their last four characters. */
+const CARD_NUMBER_KEYS: readonly string[] = [
+  'legal_person_cem_num',
+  'id_card_no',
+  'account_number',
+  'bank_account_no',
+]
+
+function cardTail(value: string | number): string {
+  const text = String(value)
+  // a number that the service has masked already is written as it came
+  if (text === '' || text.includes('*')) return text
+  return text.length > 4 ? MASK + text.slice(-4) : MASK
+}
 // Deeper than any real payload; beyond it a value is dropped rather than walked.
 const MAX_DEPTH = 64
 const TOO_DEEP = '[too deep]'
@@ -67,7 +82,10 @@ function mask(value: unknown, keys: readonly string[], depth: number): unknown {
     // no prototype: a "__proto__" key of the payload stays an ordinary key
     const out = Object.create(null) as Record<string, unknown>
     for (const [k, v] of Object.entries(value)) {
-      out[k] = keys.includes(k) && v !== undefined ? MASK : mask(v, keys, depth + 1)
+      if (keys.includes(k) && v !== undefined) out[k] = MASK
+      else if (CARD_NUMBER_KEYS.includes(k) && (typeof v === 'string' || typeof v === 'number')) {
+        out[k] = cardTail(v)
+      } else out[k] = mask(v, keys, depth + 1)
     }
     return out
   }
@@ -76,7 +94,8 @@ function mask(value: unknown, keys: readonly string[], depth: number): unknown {
 
 /**
  * A deep copy of `value` in which every `token` and `accessToken` value (and any of `keys`) is
- * "***", at any depth, inside arrays and inside texts that hold JSON.
+ * "***", and every card number "***" and its last four, at any depth, inside arrays and inside
+ * texts that hold JSON.
  */
 export function maskSecrets(value: unknown, keys: readonly string[] = SECRET_KEYS): unknown {
   return mask(value, keys, 0)

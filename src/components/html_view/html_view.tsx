@@ -8,7 +8,8 @@ import { launchUrl } from '../../platform/url_launcher'
 export function HtmlView({ html, className }: { html: string; className?: string }) {
   const clean = useMemo(() => sanitizeHtml(html), [html])
   const onClick = (e: MouseEvent<HTMLDivElement>) => {
-    const link = (e.target as Element).closest?.('a[href]')
+    // an image map's areas are links too
+    const link = (e.target as Element).closest?.('a[href], area[href]')
     if (!link) return
     e.preventDefault()
     const href = link.getAttribute('href') ?? ''
@@ -16,7 +17,7 @@ export function HtmlView({ html, className }: { html: string; className?: string
   }
   return (
     <div
-      className={className}
+      className={['html-view', className].filter(Boolean).join(' ')}
       // its links are running text: no hit-area extension over the neighbouring lines
       data-running-text=""
       onClick={onClick}

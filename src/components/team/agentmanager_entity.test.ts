@@ -18,6 +18,7 @@ describe('team records', () => {
     [{ type_name: 'a' }, '0'],
     [{ type_name: 'a', type_count: 'many' }, '0'],
     [{ type_name: 'a', type_count: '1.5' }, '0'],
+    [{ type_name: 'a', type_count: '123456789012345678901234' }, '123456789012345678901234'],
   ])('head count of %j is %s', (json, count) => {
     expect(countOf(TeamTab.fromJson(json))).toBe(count)
   })

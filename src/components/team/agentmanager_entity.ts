@@ -54,7 +54,8 @@ export function valueText(value: unknown, fallback = ''): string {
 /** The head count: `type_count` as a decimal integer; absent or not an integer counts 0. */
 export function countOf(tab: TeamTab): string {
   const count = tab.type_count?.trim() ?? ''
-  return /^[+-]?\d+$/.test(count) ? String(parseInt(count, 10)) : '0'
+  // a count past 2^53 stays exact and in digits
+  return /^[+-]?\d+$/.test(count) ? BigInt(count).toString() : '0'
 }
 
 export function inviteUri(type: unknown, memberId = Global.gmember.id): string {
