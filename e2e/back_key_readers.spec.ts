@@ -149,6 +149,27 @@ test.describe('screen readers', () => {
     await expect(region).toHaveCount(1)
   })
 
+  test('focus follows the page on top, one main region, no off-screen pull text', async ({
+    page,
+    app,
+  }) => {
+    await app.launch()
+    await expect(page.getByTestId('member-name')).not.toHaveText('')
+    await expect(page.getByRole('heading', { name: '会员中心' })).toHaveCount(1)
+    const idle = page.locator('[aria-hidden="true"]', { hasText: '下拉刷新' })
+    await expect(idle).toHaveCount(1)
+
+    const row = page.getByRole('button', { name: '设置' })
+    await row.focus()
+    await page.keyboard.press('Enter')
+    await expect(topPage(page).getByRole('heading', { name: '设置' })).toBeFocused()
+    await expect(page.getByRole('main')).toHaveCount(1)
+    await expect(page.getByRole('main').getByRole('heading', { name: '设置' })).toBeVisible()
+
+    await page.goBack()
+    await expect(row).toBeFocused()
+  })
+
   test('pictures and icon buttons are named or marked decorative', async ({ page, app }) => {
     await app.launch()
     await expect(page.getByTestId('member-name')).not.toHaveText('')

@@ -275,7 +275,13 @@ export function PullList(props: PullListProps) {
     >
       <div ref={content} className="pull-list-content">
         {onRefresh && (
-          <div className="pull-list-header" data-state={header} aria-live="polite">
+          <div
+            className="pull-list-header"
+            data-state={header}
+            aria-live="polite"
+            // out of sight until pulled: a screen reader should not start the page with it
+            aria-hidden={header === 'idle' ? true : undefined}
+          >
             {HEADER_TEXT[header]}
           </div>
         )}

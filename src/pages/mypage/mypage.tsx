@@ -29,6 +29,8 @@ const ITEM_ROUTES: Record<number, string> = {
   5: '/setting',
 }
 
+// the document title of the page, as the page table gives it
+const MODULE_TITLE = '会员中心'
 const NO_MEMBER = new Member()
 
 let early: Promise<ResultMap> | undefined
@@ -130,6 +132,8 @@ export default function MyPage(_props: PageProps) {
   const hasMessages = (member.msg_count ?? 0) >= 1
   return (
     <PullList onRefresh={load.reload} className="mypage" data-testid="mypage-list">
+      {/* the page has no title bar; headings navigation still finds where it starts */}
+      <h1 className="sr-only" aria-label={MODULE_TITLE} />
       {/* pictures are asked for after the first layout: their answers, handled before anything
           else, would otherwise hold back the frame that shows the member */}
       <img className="mypage-bg" src="assets/imgs/mypage/mypage_bg.png" alt="" loading="lazy" />
