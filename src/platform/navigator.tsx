@@ -430,6 +430,12 @@ export function usePageTitle(title: string): void {
   }, [navigator, entryKey, title])
 }
 
+/** The document title that the page table gives this page's route ('' when it gives none). */
+export function useRouteTitle(): string {
+  const { navigator, route } = usePageContext()
+  return navigator.routes[route]?.title ?? ''
+}
+
 /** The route arguments this page was pushed with (undefined for the first page). */
 export function useRouteArgs(): unknown {
   return usePageContext().args

@@ -10,7 +10,7 @@ import { NetImage } from '../../components/net_image/net_image'
 import { MethodManager } from '../../components/util/method_manager'
 import { Global } from '../../Global'
 import { log } from '../../platform/log'
-import { useNavigator, useRouteAware } from '../../platform/navigator'
+import { useNavigator, useRouteAware, useRouteTitle } from '../../platform/navigator'
 import { usePageStart } from '../../platform/page_hooks'
 import type { PageProps } from '../../platform/navigator'
 import { PullList } from '../../platform/pull_list'
@@ -29,8 +29,6 @@ const ITEM_ROUTES: Record<number, string> = {
   5: '/setting',
 }
 
-// the document title of the page, as the page table gives it
-const MODULE_TITLE = '会员中心'
 const NO_MEMBER = new Member()
 
 let early: Promise<ResultMap> | undefined
@@ -81,6 +79,7 @@ function readMember(data: unknown): Member {
 
 export default function MyPage(_props: PageProps) {
   const navigator = useNavigator()
+  const title = useRouteTitle()
   const [initial] = useState(peekEarlyAnswer)
   // an answer shown at once is used up: a pull-down asks anew
   usePageStart(() => {
@@ -133,7 +132,7 @@ export default function MyPage(_props: PageProps) {
   return (
     <PullList onRefresh={load.reload} className="mypage" data-testid="mypage-list">
       {/* the page has no title bar; headings navigation still finds where it starts */}
-      <h1 className="sr-only" aria-label={MODULE_TITLE} />
+      <h1 className="sr-only" aria-label={title} />
       {/* pictures are asked for after the first layout: their answers, handled before anything
           else, would otherwise hold back the frame that shows the member */}
       <img className="mypage-bg" src="assets/imgs/mypage/mypage_bg.png" alt="" loading="lazy" />
