@@ -222,16 +222,14 @@ async function flingStaticCopy(browser, snapshot, extraCss = '') {
   }
 }
 
-// Two more static copies that tell the floor's parts apart: each group's layout and paint kept
-// to itself, then also without sticky titles (every group title a sticky element, as the list
-// draws them, costs the browser work on each scrolled frame).
-const CONTAINED = '.wallet-group { contain: layout paint; }'
+// The copy has no script to move the list's window of sticky titles, so its titles are sticky
+// where the copy was taken and nowhere else: its floor is that of the rows alone. A second copy
+// shows what the rows cost with every title sticky, as a list without that window draws them.
 const STATIC_VARIANTS = [
-  ['flingStaticCopyContained', 'groups contained', CONTAINED],
   [
-    'flingStaticCopyNoSticky',
-    'groups contained, titles not sticky',
-    `${CONTAINED} .wallet-group-title { position: static !important; }`,
+    'flingStaticCopyAllSticky',
+    'every group title sticky',
+    '.wallet-group-title { position: sticky !important; top: 0 !important; }',
   ],
 ]
 

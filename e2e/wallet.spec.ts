@@ -205,6 +205,44 @@ test.describe('wallet lists', () => {
     expect(rowAbove!.y).toBeLessThan(listTop)
   })
 
+  test('far down a long list, after a jump back and after a refresh, the title on top stays pinned', async ({
+    page,
+    app,
+    service,
+  }) => {
+    await service.seed('wallet', { balanceCount: 600 })
+    await openWallet(page, app, 0)
+    const list = recordList(page, 'balance')
+    for (let rows = 30; rows < 600; rows += 30) {
+      await expect(list.locator('.wallet-row')).toHaveCount(rows)
+      await pullUp(page, list)
+    }
+    await expect(list.locator('.wallet-row')).toHaveCount(600)
+    const titles = list.locator('.wallet-group-title')
+    const groups = await titles.count()
+    expect(groups).toBeGreaterThan(20)
+    const listTop = (await list.boundingBox())!.y
+    // scrolls a group's top above the list's top, part way into its rows
+    const scrollInto = (i: number) =>
+      list.evaluate((el, i) => {
+        const group = el.querySelectorAll('.wallet-group')[i]!.getBoundingClientRect()
+        const into = Math.min(200, group.height / 2)
+        el.scrollTo({ top: el.scrollTop + group.top - el.getBoundingClientRect().top + into })
+      }, i)
+    const offset = async (i: number) => Math.round((await titles.nth(i).boundingBox())!.y - listTop)
+    for (const i of [groups - 2, 2, Math.floor(groups / 2)]) {
+      await scrollInto(i)
+      await expect.poll(() => offset(i)).toBe(0)
+      // the title before it has scrolled away with its group
+      expect(await offset(i - 1)).toBeLessThan(0)
+    }
+
+    await pullDown(page, list)
+    await expect(list.locator('.wallet-row')).toHaveCount(30)
+    await scrollInto(0)
+    await expect.poll(() => offset(0)).toBe(0)
+  })
+
   test('a failed load toasts the message and keeps the list', async ({ page, app, service }) => {
     await openWallet(page, app, 0)
     const list = recordList(page, 'balance')

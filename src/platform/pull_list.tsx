@@ -36,6 +36,8 @@ export interface PullListHandle {
   refresh(): Promise<void>
   /** The height of the scroll area at its last layout; none before the first. */
   viewportHeight(): number | undefined
+  /** The scrolling element itself, for owners that follow its scroll. */
+  scrollArea(): HTMLElement | null
 }
 
 export interface PullListProps {
@@ -139,9 +141,15 @@ export function PullList(props: PullListProps) {
     }
   }, [])
 
-  useImperativeHandle(handle, () => ({ refresh, viewportHeight: () => viewport.current }), [
-    refresh,
-  ])
+  useImperativeHandle(
+    handle,
+    () => ({
+      refresh,
+      viewportHeight: () => viewport.current,
+      scrollArea: () => scroller.current,
+    }),
+    [refresh],
+  )
 
   useEffect(() => {
     const el = scroller.current

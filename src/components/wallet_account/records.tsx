@@ -14,6 +14,7 @@ import { clampText } from '../../platform/text_clamp'
 import { useNavigator } from '../../platform/navigator'
 import { useAlive, usePageTimers } from '../../platform/page_hooks'
 import { PullList } from '../../platform/pull_list'
+import { useNearGroups } from './pinned_titles'
 import type { PullListHandle } from '../../platform/pull_list'
 import { showToast } from '../../platform/toast'
 import { DecodeError, isMap } from '../../record'
@@ -154,6 +155,8 @@ export function MyWalletRecordListView({ config }: { config: AccountConfig }) {
       },
     },
   )
+
+  useNearGroups(list, 'wallet-group', records.items)
 
   // a dialog does not outlive the page that showed it
   useEffect(() => () => dialog.current?.close(), [])

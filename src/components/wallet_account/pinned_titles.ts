@@ -1,0 +1,72 @@
+import { useLayoutEffect, useRef } from 'react'
+import type { RefObject } from 'react'
+
+import type { PullListHandle } from '../../platform/pull_list'
+
+/** The class that lets a group's title stick; only groups near the visible part carry it. */
+export const NEAR_CLASS = 'pinnable'
+// Groups kept pinnable behind and ahead of the first one on screen. A pinnable title costs the
+// browser work on every scrolled frame and moving the window costs a layout, so the window is a
+// few screens long and moves in steps.
+const BEHIND = 2
+const AHEAD = 10
+const SLACK = 2
+
+/**
+ * Lets only the group titles around the visible part of a long list stick: with every title
+ * sticky, each frame of a fling pays for all of them.
+ */
+export function useNearGroups(
+  list: RefObject<PullListHandle | null>,
+  groupClass: string,
+  items: unknown,
+) {
+  const place = useRef<(() => void) | undefined>(undefined)
+  useLayoutEffect(() => {
+    const area = list.current?.scrollArea()
+    if (!area) return
+    const groups = area.getElementsByClassName(groupClass)
+    let first = 0
+    let lo = 0
+    let hi = -1
+
+    // the last group whose top has reached the top of the scroll area
+    const measure = () => {
+      const edge = area.getBoundingClientRect().top
+      let a = 0
+      let b = groups.length - 1
+      while (a < b) {
+        const m = (a + b + 1) >> 1
+        if (groups[m]!.getBoundingClientRect().top <= edge) a = m
+        else b = m - 1
+      }
+      return a
+    }
+    const moveTo = (shown: number) => {
+      first = Math.max(0, Math.min(shown, groups.length - 1))
+      const from = Math.max(0, first - BEHIND)
+      const to = Math.min(groups.length - 1, first + AHEAD)
+      // a group that already has the state it is given is left untouched by the browser
+      for (let k = Math.min(lo, from); k <= Math.max(hi, to); k++) {
+        groups[k]?.classList.toggle(NEAR_CLASS, k >= from && k <= to)
+      }
+      lo = from
+      hi = to
+    }
+    // new groups come at the end, or replace the list while it is at its top: the last place
+    // is good enough and costs no layout; the next scroll measures
+    place.current = () => moveTo(first)
+    const onScroll = () => {
+      const shown = measure()
+      if (shown - SLACK < lo || shown + SLACK > hi) moveTo(shown)
+      else first = shown
+    }
+    area.addEventListener('scroll', onScroll, { passive: true })
+    return () => {
+      area.removeEventListener('scroll', onScroll)
+      place.current = undefined
+    }
+  }, [list, groupClass])
+  // new or replaced groups take their state before they are painted
+  useLayoutEffect(() => place.current?.(), [items])
+}
