@@ -4,7 +4,7 @@ import type { RefObject } from 'react'
 import type { PullListHandle } from '../../platform/pull_list'
 
 /** The class that lets a group's title stick; only groups near the visible part carry it. */
-export const NEAR_CLASS = 'pinnable'
+const PINNABLE = 'pinnable'
 // Groups kept pinnable behind and ahead of the first one on screen. A pinnable title costs the
 // browser work on every scrolled frame and moving the window costs a layout, so the window is a
 // few screens long and moves in steps.
@@ -48,7 +48,7 @@ export function useNearGroups(
       const to = Math.min(groups.length - 1, first + AHEAD)
       // a group that already has the state it is given is left untouched by the browser
       for (let k = Math.min(lo, from); k <= Math.max(hi, to); k++) {
-        groups[k]?.classList.toggle(NEAR_CLASS, k >= from && k <= to)
+        groups[k]?.classList.toggle(PINNABLE, k >= from && k <= to)
       }
       lo = from
       hi = to
