@@ -16,7 +16,7 @@ const SLACK = 2
  * Lets only the group titles around the visible part of a long list stick: with every title
  * sticky, each frame of a fling pays for all of them.
  */
-export function useNearGroups(
+export function usePinnableTitles(
   list: RefObject<PullListHandle | null>,
   groupClass: string,
   items: unknown,

@@ -14,11 +14,11 @@ import { clampText } from '../../platform/text_clamp'
 import { useNavigator } from '../../platform/navigator'
 import { useAlive, usePageTimers } from '../../platform/page_hooks'
 import { PullList } from '../../platform/pull_list'
-import { useNearGroups } from './pinned_titles'
 import type { PullListHandle } from '../../platform/pull_list'
 import { showToast } from '../../platform/toast'
 import { DecodeError, isMap } from '../../record'
 import type { JsonMap } from '../../record'
+import { usePinnableTitles } from './pinned_titles'
 import { BAD_ANSWER, readCheckAnswer, readRecordPage, shownText } from './wallet_entity'
 import type { RecordGroup } from './wallet_entity'
 
@@ -156,7 +156,7 @@ export function MyWalletRecordListView({ config }: { config: AccountConfig }) {
     },
   )
 
-  useNearGroups(list, 'wallet-group', records.items)
+  usePinnableTitles(list, 'wallet-group', records.items)
 
   // a dialog does not outlive the page that showed it
   useEffect(() => () => dialog.current?.close(), [])
