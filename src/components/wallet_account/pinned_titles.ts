@@ -25,7 +25,13 @@ export function usePinnableTitles(
   useLayoutEffect(() => {
     const area = list.current?.scrollArea()
     if (!area) return
-    const groups = area.getElementsByClassName(groupClass)
+    // A plain array: a live collection is walked again from the list's start after every class
+    // change, which made each move of the window cost a walk of the whole list per group.
+    let groups: Element[] = []
+    const collect = () => {
+      groups = Array.from(area.getElementsByClassName(groupClass))
+    }
+    collect()
     let first = 0
     let lo = 0
     let hi = -1
@@ -55,7 +61,10 @@ export function usePinnableTitles(
     }
     // new groups come at the end, or replace the list while it is at its top: the last place
     // is good enough and costs no layout; the next scroll measures
-    place.current = () => moveTo(first)
+    place.current = () => {
+      collect()
+      moveTo(first)
+    }
     const onScroll = () => {
       const shown = measure()
       if (shown - SLACK < lo || shown + SLACK > hi) moveTo(shown)
