@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 
 import {
   SERVICE,
+  drag,
   expect,
   pullDown,
   pullUp,
@@ -241,6 +242,35 @@ test.describe('wallet lists', () => {
     await expect(list.locator('.wallet-row')).toHaveCount(30)
     await scrollInto(0)
     await expect.poll(() => offset(0)).toBe(0)
+  })
+
+  test('a finger on the list waits for the script only at the top, where it can pull down', async ({
+    page,
+    app,
+  }) => {
+    await openWallet(page, app, 0)
+    const list = recordList(page, 'balance')
+    await expect(list.locator('.wallet-row')).toHaveCount(30)
+    // a touch listener that may cancel holds every move of the finger until the script has run
+    const cdp = await page.context().newCDPSession(page)
+    const waitsForScript = async () => {
+      const { result } = await cdp.send('Runtime.evaluate', {
+        expression: `document.querySelector('[data-testid="wallet-records-balance"]')`,
+      })
+      const { listeners } = await cdp.send('DOMDebugger.getEventListeners', {
+        objectId: result.objectId!,
+      })
+      return listeners.some((l) => l.type === 'touchmove' && !l.passive)
+    }
+    await expect.poll(waitsForScript).toBe(true)
+    await drag(page, list, -300)
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(100)
+    await expect.poll(waitsForScript).toBe(false)
+
+    await pullDown(page, list)
+    await expect.poll(waitsForScript).toBe(true)
+    await expect(list.getByText('刷新完成')).toBeVisible()
+    await cdp.detach()
   })
 
   test('a failed load toasts the message and keeps the list', async ({ page, app, service }) => {

@@ -161,6 +161,10 @@ export function PullList(props: PullListProps) {
     let distance = 0
     // A new scroll area starts at the top; reading scrollTop here would force a layout on mount.
     let lastTop = 0
+    // A touch listener that may cancel makes every move of a finger on the list wait for this
+    // script before the list scrolls. Only a finger that starts at the top can pull down, so only
+    // there may it cancel; elsewhere it only watches.
+    let cancelling: boolean | undefined
 
     // Rows that arrived while the finger was down have already answered this pull.
     const stillAtEnd = () => atEnd(el)
@@ -174,7 +178,9 @@ export function PullList(props: PullListProps) {
     const move = (y: number, prevent: () => void) => {
       const dy = y - startY
       if (mode === 'none') {
-        if (dy > 4 && fromTop && latest.current.onRefresh && !busy.current.refreshing) mode = 'down'
+        // a finger that scrolled the list away from the top in this touch can no longer cancel
+        if (dy > 4 && fromTop && cancelling && latest.current.onRefresh && !busy.current.refreshing)
+          mode = 'down'
         else if (dy < -4 && fromEnd && latest.current.onLoadMore) mode = 'up'
         else return
       }
@@ -203,6 +209,14 @@ export function PullList(props: PullListProps) {
       const t = e.touches[0]
       if (t) move(t.clientY, () => e.cancelable && e.preventDefault())
     }
+    const cancelOnlyAtTop = (top: boolean) => {
+      if (top === cancelling) return
+      if (cancelling !== undefined) el.removeEventListener('touchmove', onTouchMove)
+      cancelling = top
+      el.addEventListener('touchmove', onTouchMove, { passive: !top })
+    }
+    // a new scroll area starts at its top
+    cancelOnlyAtTop(true)
     let mouseDown = false
     let dragged = false
     const onMouseDown = (e: MouseEvent) => {
@@ -233,6 +247,7 @@ export function PullList(props: PullListProps) {
       const top = el.scrollTop
       const towardsEnd = top > lastTop
       lastTop = top
+      cancelOnlyAtTop(top <= EDGE_TOLERANCE)
       if (towardsEnd && atEnd(el)) void loadMore()
     }
     // A wheel turned on at the end of the list is a deliberate ask for more.
@@ -241,7 +256,6 @@ export function PullList(props: PullListProps) {
     }
 
     el.addEventListener('touchstart', onTouchStart, { passive: true })
-    el.addEventListener('touchmove', onTouchMove, { passive: false })
     el.addEventListener('touchend', end)
     el.addEventListener('touchcancel', end)
     el.addEventListener('mousedown', onMouseDown)
