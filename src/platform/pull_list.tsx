@@ -247,7 +247,7 @@ export function PullList(props: PullListProps) {
       const top = el.scrollTop
       const towardsEnd = top > lastTop
       lastTop = top
-      cancelOnlyAtTop(top <= EDGE_TOLERANCE)
+      cancelOnlyAtTop(atTop(el))
       if (towardsEnd && atEnd(el)) void loadMore()
     }
     // A wheel turned on at the end of the list is a deliberate ask for more.
