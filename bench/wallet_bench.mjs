@@ -359,7 +359,11 @@ function summary(f) {
     const c = f.flingStaticCopy
     lines.push(
       `the same flings over a static copy of the list (no script; this machine's floor): ` +
-        `frames p50 ${c.p50FrameMs} / p95 ${c.p95FrameMs} / p99 ${c.p99FrameMs} ms, ${c.missedFramePct}% missed a refresh`,
+        `frames p50 ${c.p50FrameMs} / p95 ${c.p95FrameMs} / p99 ${c.p99FrameMs} ms, ${c.missedFramePct}% missed a refresh` +
+        // p95 moves in whole refreshes: once 5% of frames miss one, even a page without script is over
+        (c.p95FrameMs > WALLET_BUDGET.p95FrameMs
+          ? ` (over the p95 budget too: the budget is below this machine's floor)`
+          : ''),
     )
   }
   for (const [key] of STATIC_VARIANTS) {
