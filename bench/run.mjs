@@ -44,6 +44,12 @@ const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b)
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
 }
+/** The first and third quartiles: the middle half of the runs lies between them. */
+const quartiles = (xs) => {
+  const s = [...xs].sort((a, b) => a - b)
+  const half = Math.floor(s.length / 2)
+  return [median(s.slice(0, half)), median(s.slice(s.length - half))]
+}
 const round = (x, places = 0) => Math.round(x * 10 ** places) / 10 ** places
 const kb = (bytes) => round(bytes / 1024, 1)
 const verdict = (ok) => (ok ? 'met' : 'NOT MET')
@@ -272,6 +278,10 @@ async function benchPages(browser, variants, name) {
         route: road.route,
         extraJsGzipKB: r.length ? kb(median(r.map((x) => x.jsGzip))) : null,
         tapToContentMedianMs: r.length ? round(median(r.map((x) => x.ms))) : null,
+        // how far one run strays from the next on this machine: a median within it of the
+        // budget may land on either side in the next bench
+        tapToContentMiddleHalfMs:
+          r.length >= 4 ? quartiles(r.map((x) => x.ms)).map((q) => round(q)) : null,
         runs: r.length,
         ...(failures[v.name] ? { notMeasured: failures[v.name] } : {}),
       })
@@ -364,6 +374,9 @@ function report(results) {
       const ok = p.extraJsGzipKB <= BUDGET.pageKB && p.tapToContentMedianMs <= BUDGET.pageMs
       lines.push(
         `  ${p.route}: +${p.extraJsGzipKB} KB gzip, tap to content ${p.tapToContentMedianMs} ms ` +
+          (p.tapToContentMiddleHalfMs
+            ? `(middle half of the runs ${p.tapToContentMiddleHalfMs.join('–')} ms) `
+            : '') +
           `(budget ${BUDGET.pageKB} KB / ${BUDGET.pageMs} ms: ${verdict(ok)})` +
           (p.notMeasured ? `; ${PAGE_RUNS - p.runs} run(s) not measured: ${p.notMeasured}` : ''),
       )
