@@ -1,12 +1,14 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 
-import { expect, test } from './driver'
+import { expect, test, topPage } from './driver'
 import { FIRST_PAGES, launchSettled, seedEmpty } from './first_pages'
+import { pushRoute } from './order_helpers'
 
 /**
  * Texts whose colour the product fixes by value (grey #999999 on the empty view and in the
- * authorisation dialogs, blue #4280B3 for agreement names and the merchant status): they stay.
+ * authorisation dialogs, blue #4280B3 for agreement names and the merchant status, green for the
+ * long demonstration text): they stay.
  */
 const FIXED_COLOURS = [
   '.nodata-subtitle',
@@ -14,16 +16,19 @@ const FIXED_COLOURS = [
   '.auth-dialog-message',
   '.auth-dialog-link',
   '.setting-status',
+  '.pc-text',
 ].join(', ')
 
-/** Serious and critical findings of the WCAG 2.1 A and AA rules, one line each. */
+/**
+ * Findings of the WCAG 2.1 A and AA rules and of the common best practices (empty headings,
+ * landmarks inside landmarks, alt texts that repeat their label), one line each.
+ */
 async function findings(page: Page): Promise<string[]> {
   const result = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
     .analyze()
   const lines: string[] = []
   for (const v of result.violations) {
-    if (v.impact !== 'serious' && v.impact !== 'critical') continue
     for (const node of v.nodes) {
       const selector = node.target.join(' ')
       if (
@@ -68,5 +73,21 @@ test.describe('accessibility audit of every first page', () => {
         expect(await findings(page), 'failed').toEqual([])
       }
     })
+  }
+})
+
+test('the demonstration pages, pushed, name themselves to a screen reader', async ({
+  page,
+  app,
+}) => {
+  await app.launch()
+  await expect(page.getByTestId('member-name')).not.toHaveText('')
+  for (const route of ['/pc', '/pd']) {
+    await pushRoute(page, route, undefined)
+    // "/pc" draws an empty title bar and "/pd" none; their headings still say what they are
+    await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('演示页')
+    expect(await findings(page), route).toEqual([])
+    await page.goBack()
+    await expect(page.locator('.nav-page')).toHaveCount(1)
   }
 })

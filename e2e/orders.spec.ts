@@ -165,14 +165,17 @@ test.describe('pick order: content', () => {
     await expect(headline(page)).toContainText('待收货')
     const title = topPage(page).getByRole('heading', { level: 1 })
     const list = topPage(page).getByTestId('pick-list')
-    await expect(title).toHaveText('')
+    // the bar draws no title; a screen reader still hears the page's name from the heading
+    const none = '提货订单详情'
+    await expect(title).toHaveText(none)
+    await expect(title.locator('.sr-only')).toHaveText(none)
     await list.evaluate((el) => el.scrollTo({ top: 64 }))
     await page.waitForTimeout(100)
-    await expect(title).toHaveText('')
+    await expect(title).toHaveText(none)
     await list.evaluate((el) => el.scrollTo({ top: 65 }))
     await expect(title).toHaveText('待收货')
     await list.evaluate((el) => el.scrollTo({ top: 0 }))
-    await expect(title).toHaveText('')
+    await expect(title).toHaveText(none)
   })
 })
 

@@ -375,11 +375,16 @@ export class StackNavigator implements OverlayHistory {
     this.listeners.forEach((fn) => fn())
   }
 
+  /** The title of a page that names none itself: its route's, else the module's. */
+  fallbackTitle(route: string): string {
+    const def = Object.hasOwn(this.routes, route) ? this.routes[route] : undefined
+    return def?.title || this.defaultTitle
+  }
+
   private showTitle(): void {
     const top = this.top()
     if (!top) return
-    const def = Object.hasOwn(this.routes, top.route) ? this.routes[top.route] : undefined
-    const title = top.title || def?.title || this.defaultTitle
+    const title = top.title || this.fallbackTitle(top.route)
     if (document.title !== title) document.title = title
   }
 }
@@ -428,6 +433,12 @@ export function usePageTitle(title: string): void {
     navigator.setTitle(entryKey, title)
     return () => navigator.setTitle(entryKey, undefined)
   }, [navigator, entryKey, title])
+}
+
+/** What the document title shows while this page names no title ('' outside a page). */
+export function useFallbackTitle(): string {
+  const ctx = useContext(PageContext)
+  return ctx ? ctx.navigator.fallbackTitle(ctx.route) : ''
 }
 
 /** The document title that the page table gives this page's route ('' when it gives none). */

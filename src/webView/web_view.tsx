@@ -139,12 +139,12 @@ export default function WebViewExample(_props: PageProps) {
 
   return (
     <div className="web-view-page">
-      <header className="title-bar">
+      <div className="title-bar">
         <button type="button" className="back-btn" aria-label="返回" onClick={close}>
           <TintedImage src="assets/imgs/back.png" color="#000000" width={20} height={20} />
         </button>
         <TitleLabel title={title} />
-      </header>
+      </div>
       <div className="web-view-body">
         {src && (
           <iframe

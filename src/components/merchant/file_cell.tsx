@@ -40,7 +40,8 @@ function TilePicture({
         <NetImage
           src={url || undefined}
           placeholder={placeholder}
-          alt={caption}
+          // the tile's own label names it; the picture would only say it again
+          alt=""
           width={130}
           height={80}
         />

@@ -67,7 +67,7 @@ export default function AgentSearch({ pageData }: PageProps) {
 
   return (
     <div className="agentsearch-page">
-      <header className="search-bar">
+      <div className="search-bar">
         <form className="search-field" role="search" onSubmit={submit}>
           <input
             ref={field}
@@ -96,7 +96,7 @@ export default function AgentSearch({ pageData }: PageProps) {
         <button type="button" className="search-cancel" onClick={cancel}>
           取消
         </button>
-      </header>
+      </div>
       {tabs.length >= 2 && (
         <div className="team-tabs">
           <Tabs separated items={tabs.map(categoryLabel)} onSelect={onSelect} />

@@ -10,7 +10,7 @@ export default function InvoiceSearch(_props: PageProps) {
   const cancel = () => closePage(navigator)
   return (
     <div className="invoice-page">
-      <header className="invoice-search-bar">
+      <div className="invoice-search-bar">
         {/* the field searches nothing yet */}
         <div className="invoice-search-field">
           <input
@@ -23,7 +23,7 @@ export default function InvoiceSearch(_props: PageProps) {
         <button type="button" className="invoice-search-cancel" onClick={cancel}>
           取消
         </button>
-      </header>
+      </div>
       <InvoicePager />
     </div>
   )

@@ -245,9 +245,9 @@ export default function OrderPickDetail({ pageData }: PageProps) {
         )}
       </div>
       {buttons && (
-        <footer className="pick-bottom" data-testid="pick-bottom">
+        <div className="pick-bottom" data-testid="pick-bottom">
           {buttons}
-        </footer>
+        </div>
       )}
       {loading && (
         <div className="pick-loading" role="progressbar" aria-label="正在取消订单">

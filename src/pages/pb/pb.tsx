@@ -1,12 +1,13 @@
 import { useEffect, useRef } from 'react'
 
-import { useNavigator } from '../../platform/navigator'
+import { useFallbackTitle, useNavigator } from '../../platform/navigator'
 import type { PageProps } from '../../platform/navigator'
 
 /** A navigation try-out: one second after it opens it pushes the pick-order detail, once. */
 export default function PageB(_props: PageProps) {
   const navigator = useNavigator()
   const pushed = useRef(false)
+  const heading = useFallbackTitle()
   // Its own timer rather than the page timers started once: React's development double effects
   // cancel those before they fire, and this one is simply set again.
   useEffect(() => {
@@ -19,5 +20,9 @@ export default function PageB(_props: PageProps) {
     // once per page: navigator's methods are stable per page
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [])
-  return <div style={{ flex: 1, background: '#FF9800' }} data-testid="page-b" />
+  return (
+    <div style={{ flex: 1, background: '#FF9800' }} data-testid="page-b">
+      <h1 className="sr-only">{heading}</h1>
+    </div>
+  )
 }

@@ -4,6 +4,7 @@ import { useState } from 'react'
 
 import { PickerView } from '../../platform/antd'
 import type { PageProps } from '../../platform/navigator'
+import { useFallbackTitle } from '../../platform/navigator'
 
 const YEARS = Array.from({ length: 501 }, (_, i) => String(2000 + i))
 const MONTHS = Array.from({ length: 12 }, (_, i) => `${i + 1}月`)
@@ -22,8 +23,10 @@ function setMode4YearAndMonth(): string[] {
 /** A try-out of two wheel pickers under a bar whose buttons do nothing. */
 export default function PageD(_props: PageProps) {
   const [value, setValue] = useState(setMode4YearAndMonth)
+  const heading = useFallbackTitle()
   return (
     <div className="pd-page">
+      <h1 className="sr-only">{heading}</h1>
       <div className="pd-area">
         <button type="button" className="pd-reset" onClick={() => setValue(setMode4YearAndMonth())}>
           123123
