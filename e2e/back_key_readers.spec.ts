@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 
+import { findings } from './audit'
 import { expect, test, topPage } from './driver'
 import type { App, Service } from './driver'
 import { openWallet, topRoute } from './wallet_helpers'
@@ -69,6 +70,7 @@ test.describe('the system back key and overlays', () => {
       await opener.click()
       await expect(c.overlay(page)).toBeVisible()
       await expect(c.overlay(page)).toBeFocused()
+      expect(await findings(page), 'audit with the overlay up').toEqual([])
 
       await page.goBack()
       await expect(c.overlay(page)).toHaveCount(0)
@@ -94,6 +96,7 @@ test.describe('the system back key and overlays', () => {
     await cancel.click()
     const question = page.getByRole('alertdialog', { name: '确定取消订单' })
     await expect(question).toBeFocused()
+    expect(await findings(page), 'audit with the question up').toEqual([])
     await page.goBack()
     await expect(question).toHaveCount(0)
     await expect(cancel).toBeFocused()

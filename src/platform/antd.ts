@@ -48,6 +48,9 @@ export function showDialog(props: DialogShowProps): { close(): void } {
       const dialog = box?.closest<HTMLElement>('[role="dialog"]') ?? box
       // the page beneath is not to be read while the dialog is up
       dialog?.setAttribute('aria-modal', 'true')
+      // the library names the dialog's outer box too, which a screen reader would meet as a
+      // loose label outside the dialog
+      dialog?.parentElement?.closest('[aria-label]')?.removeAttribute('aria-label')
       focusOverlay(dialog)
       props.afterShow?.()
     },
