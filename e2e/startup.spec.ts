@@ -1,6 +1,6 @@
-import type { Route } from '@playwright/test'
+import type { Page, Route } from '@playwright/test'
 
-import { expect, test } from './driver'
+import { expect, test, topPage } from './driver'
 
 /** Holds every response whose address matches until `release` is called. */
 function hold() {
@@ -136,5 +136,32 @@ test.describe('start-up order', () => {
         expect(await service.requests(first)).toHaveLength(1)
       })
     }
+  })
+})
+
+test.describe("the pages' style sheets", () => {
+  const sheetIn = (page: Page, name: string) =>
+    page.evaluate(
+      (name) => [...document.styleSheets].some((s) => s.href?.includes(`/assets/${name}-`)),
+      name,
+    )
+
+  test("a page's text keeps its own face and size once the component library's sheet is in", async ({
+    page,
+    app,
+  }) => {
+    await app.launch()
+    await expect(page.getByTestId('member-name')).not.toHaveText('')
+    await page.getByRole('button', { name: '业绩管理' }).click()
+    const results = topPage(page)
+    await expect(results.getByRole('heading', { name: '业绩管理' })).toBeVisible()
+    await results
+      .getByRole('button')
+      .filter({ has: page.getByTestId('results-month') })
+      .click()
+    await expect(page.getByRole('dialog', { name: '选择年月' })).toBeVisible()
+    expect(await sheetIn(page, 'antd')).toBe(true)
+    await expect(results).toHaveCSS('font-size', '14px')
+    await expect(results).toHaveCSS('font-family', 'sans-serif')
   })
 })
