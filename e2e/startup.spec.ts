@@ -146,6 +146,34 @@ test.describe("the pages' style sheets", () => {
       name,
     )
 
+  test('come once the member page has its answers, and a page opened later asks for none', async ({
+    page,
+    app,
+  }) => {
+    const member = hold()
+    await page.route((url) => url.pathname.endsWith('/s1/member/member-info'), member.handler)
+    const memberAsked = page.waitForRequest((r) => r.url().includes('/s1/member/member-info'))
+    await app.launch()
+    await memberAsked
+    // an idle moment with the answer still out adds nothing
+    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)))
+    expect(await page.locator('link[rel="stylesheet"][href*="team_list-"]').count()).toBe(0)
+    await member.release()
+    await expect(page.getByTestId('member-name')).not.toHaveText('')
+    await expect.poll(() => sheetIn(page, 'team_list')).toBe(true)
+
+    const sheetsAsked: string[] = []
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname.endsWith('.css')) sheetsAsked.push(r.url())
+    })
+    await page.getByRole('button', { name: '经销管理' }).click()
+    const cell = topPage(page).getByTestId('team-cell').first()
+    await expect(cell).toBeVisible()
+    await expect(cell).toHaveCSS('border-radius', '8px')
+    expect(sheetsAsked).toEqual([])
+    expect(await page.locator('link[rel="stylesheet"][href*="team_list-"]').count()).toBe(1)
+  })
+
   test("a page's text keeps its own face and size once the component library's sheet is in", async ({
     page,
     app,

@@ -10,9 +10,11 @@ import { Global } from './Global'
 import { decodeLaunch, initialRouteName } from './launch'
 import { Pages } from './pages'
 import { Member } from './api/member_entity'
+import { whenServiceQuiet } from './api/net'
 import { invokeHost } from './platform/host_channel'
 import { log, setLogSecret } from './platform/log'
 import { NavigatorView, StackNavigator, loadPage } from './platform/navigator'
+import { addPageStylesWhenIdle } from './platform/page_styles'
 import type { PageData } from './platform/navigator'
 import { installPressFeedback } from './platform/press_feedback'
 import { installSoftKeyboardGuard } from './platform/soft_keyboard'
@@ -96,6 +98,8 @@ function showFrame(route: string, pageData: PageData): void {
       )}
     />,
   )
+  // after the first page's answers, so that the sheets never hold them up
+  addPageStylesWhenIdle(whenServiceQuiet)
 }
 
 export function luanchApp(name: string): void {

@@ -9,6 +9,7 @@ import {
   prefetchGet,
   takeSettledPrefetch,
   uploadFileName,
+  whenServiceQuiet,
 } from './net'
 import type { Params, ResultMap } from './net'
 
@@ -557,5 +558,25 @@ describe('prefetched GET taken once settled', () => {
     fetchMock.mockImplementation(async () => reply('{"code":0,"message":"ok","data":{"n":2}}'))
     expect(await doGet('/s1/member/team-table')).toEqual({ data: { n: 2 }, msg: 'ok', code: 0 })
     expect(fetchMock).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('a quiet service', () => {
+  it('waits for every request under way, also one sent on the last answer', async () => {
+    const answers: ((r: Response) => void)[] = []
+    fetchMock.mockImplementation(() => new Promise<Response>((resolve) => answers.push(resolve)))
+    const ok = () => reply('{"code":0,"message":"ok","data":{}}')
+    const first = doGet('/s1/member/team-table')
+    let quiet = false
+    void whenServiceQuiet().then(() => (quiet = true))
+    // the next request goes out on the first one's answer
+    void first.then(() => doGet('/s1/member/team-list'))
+    await vi.waitFor(() => expect(answers).toHaveLength(1))
+    answers[0]!(ok())
+    await vi.waitFor(() => expect(answers).toHaveLength(2))
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(quiet).toBe(false)
+    answers[1]!(ok())
+    await vi.waitFor(() => expect(quiet).toBe(true))
   })
 })

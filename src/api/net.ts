@@ -151,7 +151,38 @@ async function readEnvelope(response: Response, onData: () => void): Promise<unk
     })
 }
 
+let inFlight = 0
+let quietWaiters: (() => void)[] = []
+
+function checkQuiet(): void {
+  // a task later, so that a request sent on the last answer counts before the check
+  setTimeout(() => {
+    if (inFlight > 0) return
+    const waiters = quietWaiters
+    quietWaiters = []
+    for (const settle of waiters) settle()
+  })
+}
+
+/** Settles once no service request is under way. */
+export function whenServiceQuiet(): Promise<void> {
+  return new Promise((resolve) => {
+    quietWaiters.push(resolve)
+    checkQuiet()
+  })
+}
+
 async function send(path: string, init: RequestInit): Promise<ResultMap> {
+  inFlight++
+  try {
+    return await sendOnce(path, init)
+  } finally {
+    inFlight--
+    if (inFlight === 0 && quietWaiters.length > 0) checkQuiet()
+  }
+}
+
+async function sendOnce(path: string, init: RequestInit): Promise<ResultMap> {
   const controller = new AbortController()
   let timer: ReturnType<typeof setTimeout> | undefined
   // The time-out is for a silent service: a slow answer that keeps arriving is not cut off.

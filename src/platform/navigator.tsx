@@ -14,6 +14,7 @@ import {
 import { log } from './log'
 import { dropOverlayHistory, setOverlayHistory } from './overlay'
 import type { OverlayHistory } from './overlay'
+import { pageStylesLoading } from './page_styles'
 
 export type PageData = Record<string, unknown>
 
@@ -483,7 +484,9 @@ export function loadPage(routes: RouteTable, route: string): Promise<ComponentTy
   if (done) return Promise.resolve(done)
   let loading = loadingPages.get(def)
   if (!loading) {
-    loading = def.load().then(
+    // a sheet still loading would be taken for loaded by the page's own loading
+    const styles = pageStylesLoading()
+    loading = (styles ? styles.then(() => def.load()) : def.load()).then(
       (module) => {
         loadedPages.set(def, module.default)
         loadingPages.delete(def)

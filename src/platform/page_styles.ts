@@ -1,0 +1,67 @@
+// Every page's style sheets, added once the first page has its answers and the main thread is
+// idle. A page opened later then waits for no sheet, and no sheet arrives in the middle of its
+// opening to restyle the pages beneath it. The build writes the sheets' names, in the order in
+// which the pages' own loading would add them.
+
+const SHEETS_WAIT_MS = 3000
+
+let adding: Promise<void> | undefined
+
+/** The sheets still on their way, if any: a page's code waits for them (see loadPage). */
+export function pageStylesLoading(): Promise<void> | undefined {
+  return adding
+}
+
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve())
+    else setTimeout(resolve)
+  })
+}
+
+/** Adds the sheets that are not in the document yet; settles once each has loaded or failed. */
+export function addPageStyles(files: readonly string[]): Promise<void> {
+  const present = new Set(
+    Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]'), (l) => l.href),
+  )
+  const added: Promise<void>[] = []
+  const sheets = document.createDocumentFragment()
+  for (const file of files) {
+    const link = document.createElement('link')
+    link.rel = 'stylesheet'
+    link.crossOrigin = ''
+    link.href = file
+    if (present.has(link.href)) continue
+    present.add(link.href)
+    added.push(
+      new Promise((resolve) => {
+        link.addEventListener('load', () => resolve())
+        link.addEventListener('error', () => {
+          // gone again, so that the page that needs it asks for it itself
+          link.remove()
+          resolve()
+        })
+      }),
+    )
+    sheets.appendChild(link)
+  }
+  document.head.appendChild(sheets)
+  // a sheet that hangs must not hold up every page that opens meanwhile
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const bound = new Promise<void>((resolve) => (timer = setTimeout(resolve, SHEETS_WAIT_MS)))
+  return Promise.race([Promise.all(added), bound]).then(() => clearTimeout(timer))
+}
+
+/** Once `quiet` settles and the main thread is idle, adds the sheets that the build listed. */
+export function addPageStylesWhenIdle(quiet: () => Promise<void>): void {
+  const list = document.querySelector<HTMLMetaElement>('meta[name="page-styles"]')?.content.trim()
+  if (!list) return
+  void quiet()
+    .then(whenIdle)
+    .then(() => {
+      const done = addPageStyles(list.split(/\s+/)).finally(() => {
+        if (adding === done) adding = undefined
+      })
+      adding = done
+    })
+}
