@@ -14,7 +14,6 @@ import { whenServiceQuiet } from './api/net'
 import { invokeHost } from './platform/host_channel'
 import { log, setLogSecret } from './platform/log'
 import { NavigatorView, StackNavigator, loadPage } from './platform/navigator'
-import { addPageStylesWhenIdle } from './platform/page_styles'
 import type { PageData } from './platform/navigator'
 import { installPressFeedback } from './platform/press_feedback'
 import { installSoftKeyboardGuard } from './platform/soft_keyboard'
@@ -99,7 +98,10 @@ function showFrame(route: string, pageData: PageData): void {
     />,
   )
   // after the first page's answers, so that the sheets never hold them up
-  addPageStylesWhenIdle(whenServiceQuiet)
+  void whenServiceQuiet()
+    .then(() => import('./platform/page_styles'))
+    .then((styles) => styles.addPageStylesWhenIdle())
+    .catch(() => undefined)
 }
 
 export function luanchApp(name: string): void {

@@ -14,7 +14,6 @@ import {
 import { log } from './log'
 import { dropOverlayHistory, setOverlayHistory } from './overlay'
 import type { OverlayHistory } from './overlay'
-import { pageStylesLoading } from './page_styles'
 
 export type PageData = Record<string, unknown>
 
@@ -472,6 +471,15 @@ export function useRouteAware(observer: RouteObserver, aware: RouteAware): void 
 
 const loadedPages = new WeakMap<RouteDef, ComponentType<PageProps>>()
 const loadingPages = new WeakMap<RouteDef, Promise<ComponentType<PageProps>>>()
+let pageLoadsHeld: Promise<void> | undefined
+
+/** Pages whose code is asked for before `until` settles wait for it (see page_styles.ts). */
+export function holdPageLoads(until: Promise<void>): void {
+  const held = until.finally(() => {
+    if (pageLoadsHeld === held) pageLoadsHeld = undefined
+  })
+  pageLoadsHeld = held
+}
 
 /**
  * Loads a page's chunk once. Pages are shown without Suspense: React holds back a suspended
@@ -484,9 +492,8 @@ export function loadPage(routes: RouteTable, route: string): Promise<ComponentTy
   if (done) return Promise.resolve(done)
   let loading = loadingPages.get(def)
   if (!loading) {
-    // a sheet still loading would be taken for loaded by the page's own loading
-    const styles = pageStylesLoading()
-    loading = (styles ? styles.then(() => def.load()) : def.load()).then(
+    const held = pageLoadsHeld
+    loading = (held ? held.then(() => def.load()) : def.load()).then(
       (module) => {
         loadedPages.set(def, module.default)
         loadingPages.delete(def)

@@ -49,12 +49,7 @@ describe('page style sheets', () => {
 
   it("holds a page's code back while the listed sheets are still loading", async () => {
     document.head.innerHTML = '<meta name="page-styles" content="assets/a.css assets/b.css">'
-    let quiet: () => void = () => undefined
-    addPageStylesWhenIdle(() => new Promise((resolve) => (quiet = resolve)))
-    await new Promise((resolve) => setTimeout(resolve, 0))
-    // nothing before the service is quiet
-    expect(sheets()).toEqual([])
-    quiet()
+    const adding = addPageStylesWhenIdle()
     await vi.waitFor(() => expect(sheets()).toEqual(['assets/a.css', 'assets/b.css']))
     const page = () => null
     const load = vi.fn(() => Promise.resolve({ default: page }))
@@ -63,6 +58,7 @@ describe('page style sheets', () => {
     await new Promise((resolve) => setTimeout(resolve, 0))
     expect(load).not.toHaveBeenCalled()
     fire('assets/b.css', 'error')
+    await adding
     expect(await loading).toBe(page)
     expect(load).toHaveBeenCalledTimes(1)
   })

@@ -1,16 +1,11 @@
-// Every page's style sheets, added once the first page has its answers and the main thread is
-// idle. A page opened later then waits for no sheet, and no sheet arrives in the middle of its
+// Every page's style sheets, added when the main thread is idle after the first page's answers
+// (the start waits for those). A page opened later then waits for no sheet, and no sheet arrives in the middle of its
 // opening to restyle the pages beneath it. The build writes the sheets' names, in the order in
 // which the pages' own loading would add them.
 
+import { holdPageLoads } from './navigator'
+
 const SHEETS_WAIT_MS = 3000
-
-let adding: Promise<void> | undefined
-
-/** The sheets still on their way, if any: a page's code waits for them (see loadPage). */
-export function pageStylesLoading(): Promise<void> | undefined {
-  return adding
-}
 
 function whenIdle(): Promise<void> {
   return new Promise((resolve) => {
@@ -52,16 +47,15 @@ export function addPageStyles(files: readonly string[]): Promise<void> {
   return Promise.race([Promise.all(added), bound]).then(() => clearTimeout(timer))
 }
 
-/** Once `quiet` settles and the main thread is idle, adds the sheets that the build listed. */
-export function addPageStylesWhenIdle(quiet: () => Promise<void>): void {
+/**
+ * Adds, once the main thread is idle, the sheets that the build listed. A page whose code is asked
+ * for while they load waits for them: its own loading would take a sheet on its way for loaded.
+ */
+export async function addPageStylesWhenIdle(): Promise<void> {
   const list = document.querySelector<HTMLMetaElement>('meta[name="page-styles"]')?.content.trim()
   if (!list) return
-  void quiet()
-    .then(whenIdle)
-    .then(() => {
-      const done = addPageStyles(list.split(/\s+/)).finally(() => {
-        if (adding === done) adding = undefined
-      })
-      adding = done
-    })
+  await whenIdle()
+  const added = addPageStyles(list.split(/\s+/))
+  holdPageLoads(added)
+  await added
 }
