@@ -154,10 +154,16 @@ test.describe("the pages' style sheets", () => {
     await page.route((url) => url.pathname.endsWith('/s1/member/member-info'), member.handler)
     const memberAsked = page.waitForRequest((r) => r.url().includes('/s1/member/member-info'))
     await app.launch()
+    const early: string[] = []
+    page.on(
+      'request',
+      (r) => void (r.url().includes('/assets/page_styles-') && early.push(r.url())),
+    )
     await memberAsked
-    // an idle moment with the answer still out adds nothing
+    // an idle moment with the answer still out adds nothing, not even the code that adds them
     await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)))
     expect(await page.locator('link[rel="stylesheet"][href*="team_list-"]').count()).toBe(0)
+    expect(early).toEqual([])
     await member.release()
     await expect(page.getByTestId('member-name')).not.toHaveText('')
     await expect.poll(() => sheetIn(page, 'team_list')).toBe(true)

@@ -71,6 +71,13 @@ function startFrame(route: string, pageData: PageData): void {
     .then(() => showFrame(route, pageData))
 }
 
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve())
+    else setTimeout(resolve)
+  })
+}
+
 interface TestWindow extends Window {
   __testNavigator?: { push(route: string, args?: unknown): void }
 }
@@ -97,10 +104,11 @@ function showFrame(route: string, pageData: PageData): void {
       )}
     />,
   )
-  // after the first page's answers, so that the sheets never hold them up
+  // after the first page's answers and their frame, so that the sheets never hold them up
   void whenServiceQuiet()
+    .then(whenIdle)
     .then(() => import('./platform/page_styles'))
-    .then((styles) => styles.addPageStylesWhenIdle())
+    .then((styles) => styles.addListedPageStyles())
     .catch(() => undefined)
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
 import { loadPage } from './navigator'
-import { addPageStyles, addPageStylesWhenIdle } from './page_styles'
+import { addPageStyles, addListedPageStyles } from './page_styles'
 
 const sheets = () =>
   Array.from(document.head.querySelectorAll('link[rel="stylesheet"]'), (l) =>
@@ -49,7 +49,7 @@ describe('page style sheets', () => {
 
   it("holds a page's code back while the listed sheets are still loading", async () => {
     document.head.innerHTML = '<meta name="page-styles" content="assets/a.css assets/b.css">'
-    const adding = addPageStylesWhenIdle()
+    const adding = addListedPageStyles()
     await vi.waitFor(() => expect(sheets()).toEqual(['assets/a.css', 'assets/b.css']))
     const page = () => null
     const load = vi.fn(() => Promise.resolve({ default: page }))

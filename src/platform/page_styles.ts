@@ -1,18 +1,11 @@
 // Every page's style sheets, added when the main thread is idle after the first page's answers
-// (the start waits for those). A page opened later then waits for no sheet, and no sheet arrives in the middle of its
-// opening to restyle the pages beneath it. The build writes the sheets' names, in the order in
-// which the pages' own loading would add them.
+// (the start waits for both, and only then loads this code). A page opened later then waits for
+// no sheet, and no sheet arrives in the middle of its opening to restyle the pages beneath it.
+// The build writes the sheets' names, in the order in which the pages' own loading would add them.
 
 import { holdPageLoads } from './navigator'
 
 const SHEETS_WAIT_MS = 3000
-
-function whenIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve())
-    else setTimeout(resolve)
-  })
-}
 
 /** Adds the sheets that are not in the document yet; settles once each has loaded or failed. */
 export function addPageStyles(files: readonly string[]): Promise<void> {
@@ -48,13 +41,12 @@ export function addPageStyles(files: readonly string[]): Promise<void> {
 }
 
 /**
- * Adds, once the main thread is idle, the sheets that the build listed. A page whose code is asked
- * for while they load waits for them: its own loading would take a sheet on its way for loaded.
+ * Adds the sheets that the build listed. A page whose code is asked for while they load waits for
+ * them: its own loading would take a sheet on its way for loaded.
  */
-export async function addPageStylesWhenIdle(): Promise<void> {
+export async function addListedPageStyles(): Promise<void> {
   const list = document.querySelector<HTMLMetaElement>('meta[name="page-styles"]')?.content.trim()
   if (!list) return
-  await whenIdle()
   const added = addPageStyles(list.split(/\s+/))
   holdPageLoads(added)
   await added
