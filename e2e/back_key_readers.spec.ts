@@ -1,22 +1,9 @@
 import type { Locator, Page } from '@playwright/test'
 
 import { findings } from './audit'
-import { expect, test, topPage } from './driver'
+import { expect, monthButton, openFromMember, test, topPage } from './driver'
 import type { App, Service } from './driver'
 import { openWallet, topRoute } from './wallet_helpers'
-
-/** From the member page through one of its rows to the page it opens. */
-async function openFromMember(page: Page, app: App, row: string, title: string) {
-  await app.launch()
-  await expect(page.getByTestId('member-name')).not.toHaveText('')
-  await page.getByRole('button', { name: row }).click()
-  await expect(topPage(page).getByRole('heading', { name: title })).toBeVisible()
-}
-
-const monthButton = (page: Page) =>
-  topPage(page)
-    .getByRole('button')
-    .filter({ has: page.getByTestId('results-month') })
 
 interface OverlayCase {
   name: string

@@ -255,6 +255,28 @@ export function topPage(page: Page): Locator {
   return page.locator('.nav-page:not([aria-hidden="true"])').last()
 }
 
+/** From the member page through one of its rows to the page it opens, which is returned. */
+export async function openFromMember(
+  page: Page,
+  app: App,
+  row: string,
+  title: string = row,
+): Promise<Locator> {
+  await app.launch()
+  await expect(page.getByTestId('member-name')).not.toHaveText('')
+  await page.getByRole('button', { name: row }).click()
+  const top = topPage(page)
+  await expect(top.getByRole('heading', { name: title })).toBeVisible()
+  return top
+}
+
+/** The results page's month button, which opens the year-month picker. */
+export function monthButton(page: Page): Locator {
+  return topPage(page)
+    .getByRole('button')
+    .filter({ has: page.getByTestId('results-month') })
+}
+
 /**
  * Waits until `target` is at rest and is what a finger at its middle would touch. It is the wait
  * Playwright's own tap makes, written out for pages whose clock is paused: a paused clock stops

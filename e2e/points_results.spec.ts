@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test'
 import {
   drag,
   expect,
+  openFromMember,
   pauseClock,
   pullDown,
   pullUp,
@@ -11,26 +12,11 @@ import {
   toast,
   topPage,
 } from './driver'
-import type { App } from './driver'
 
 const STAT = '/s1/member/achievement-stat'
 const POINTS = '/s1/integral-record/list'
 // mid-month at noon, so no time zone moves it into another month
 const MAY_2024 = new Date(2024, 4, 15, 12, 0, 0)
-
-/** From the member page through one of its rows. */
-async function openFromMember(
-  page: Page,
-  app: App,
-  row: '业绩管理' | '积分管理',
-): Promise<Locator> {
-  await app.launch()
-  await expect(page.getByTestId('member-name')).not.toHaveText('')
-  await page.getByRole('button', { name: row }).click()
-  const top = topPage(page)
-  await expect(top.getByRole('heading', { name: row })).toBeVisible()
-  return top
-}
 
 function amount(page: Locator, key: string): Locator {
   return page.locator(`.results-amount[data-key="${key}"]`)

@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test'
 
-import { expect, test, topPage } from './driver'
+import { expect, monthButton, openFromMember, test, topPage } from './driver'
 
 /** Holds every response whose address matches until `release` is called. */
 function hold() {
@@ -184,15 +184,8 @@ test.describe("the pages' style sheets", () => {
     page,
     app,
   }) => {
-    await app.launch()
-    await expect(page.getByTestId('member-name')).not.toHaveText('')
-    await page.getByRole('button', { name: '业绩管理' }).click()
-    const results = topPage(page)
-    await expect(results.getByRole('heading', { name: '业绩管理' })).toBeVisible()
-    await results
-      .getByRole('button')
-      .filter({ has: page.getByTestId('results-month') })
-      .click()
+    const results = await openFromMember(page, app, '业绩管理')
+    await monthButton(page).click()
     await expect(page.getByRole('dialog', { name: '选择年月' })).toBeVisible()
     expect(await sheetIn(page, 'antd')).toBe(true)
     await expect(results).toHaveCSS('font-size', '14px')
