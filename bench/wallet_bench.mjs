@@ -14,6 +14,7 @@ const WINDOW = 10
 const CPU_RATE = Number(process.env.BENCH_WALLET_CPU || 4)
 const LIST = '[data-testid="wallet-records-balance"]'
 const ROW = '.wallet-row'
+const TITLE = '.wallet-group-title'
 const ASKS_PER_PAGE = 3
 // Hard flings one after another down the whole list. Synthetic touch gestures do not scroll in
 // headless Chromium here, so the flings are wheel gestures, which scroll the same area.
@@ -229,7 +230,7 @@ const STATIC_VARIANTS = [
   [
     'flingStaticCopyAllSticky',
     'every group title sticky',
-    '.wallet-group-title { position: sticky !important; top: 0 !important; }',
+    `${TITLE} { position: sticky !important; top: 0 !important; }`,
   ],
 ]
 
@@ -308,6 +309,15 @@ export async function benchWallet({ browser, moduleUrl, serviceUrl }) {
           notMeasured.push(`fling over a static copy, ${what}: ${copy.error ?? 'too few frames'}`)
         } else figures[key] = { ...frameFigures(copy), what }
       }
+      // the module's own list once more, with no title stuck: what the sticky titles cost
+      const unstuck = await page.addStyleTag({
+        content: `${LIST} ${TITLE} { position: static !important; }`,
+      })
+      const plain = await flingThrough(page, cdp)
+      await unstuck.evaluate((el) => el.remove())
+      if (plain.error || plain.frames.length < 10) {
+        notMeasured.push(`fling with no title stuck: ${plain.error ?? 'too few frames'}`)
+      } else figures.flingNoTitleStuck = frameFigures(plain)
       if (CPU_RATE !== 1) {
         // what a phone faster than the throttled one gets, for the same list and flings
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
@@ -371,6 +381,13 @@ function summary(f) {
     if (!c) continue
     lines.push(
       `  the static copy, ${c.what} (not the module's figure): ` +
+        `frames p50 ${c.p50FrameMs} / p95 ${c.p95FrameMs} / p99 ${c.p99FrameMs} ms, ${c.missedFramePct}% missed a refresh`,
+    )
+  }
+  if (f.flingNoTitleStuck) {
+    const c = f.flingNoTitleStuck
+    lines.push(
+      `  the module's list with no group title stuck (not the module's figure): ` +
         `frames p50 ${c.p50FrameMs} / p95 ${c.p95FrameMs} / p99 ${c.p99FrameMs} ms, ${c.missedFramePct}% missed a refresh`,
     )
   }
