@@ -344,6 +344,9 @@ export async function benchWallet({ browser, moduleUrl, serviceUrl }) {
   return figures
 }
 
+const frameLine = (c) =>
+  `frames p50 ${c.p50FrameMs} / p95 ${c.p95FrameMs} / p99 ${c.p99FrameMs} ms, ${c.missedFramePct}% missed a refresh`
+
 function summary(f) {
   const verdict = (ok) => (ok ? 'met' : 'NOT MET')
   const lines = [`${f.records ?? 0} records in ${f.pullUpsTimed ?? 0} timed pull-ups`]
@@ -369,7 +372,7 @@ function summary(f) {
     const c = f.flingStaticCopy
     lines.push(
       `the same flings over a static copy of the list (no script; this machine's floor): ` +
-        `frames p50 ${c.p50FrameMs} / p95 ${c.p95FrameMs} / p99 ${c.p99FrameMs} ms, ${c.missedFramePct}% missed a refresh` +
+        frameLine(c) +
         // p95 moves in whole refreshes: once 5% of frames miss one, even a page without script is over
         (c.p95FrameMs > WALLET_BUDGET.p95FrameMs
           ? ` (over the p95 budget too: the budget is below this machine's floor)`
@@ -379,24 +382,17 @@ function summary(f) {
   for (const [key] of STATIC_VARIANTS) {
     const c = f[key]
     if (!c) continue
-    lines.push(
-      `  the static copy, ${c.what} (not the module's figure): ` +
-        `frames p50 ${c.p50FrameMs} / p95 ${c.p95FrameMs} / p99 ${c.p99FrameMs} ms, ${c.missedFramePct}% missed a refresh`,
-    )
+    lines.push(`  the static copy, ${c.what} (not the module's figure): ` + frameLine(c))
   }
   if (f.flingNoTitleStuck) {
     const c = f.flingNoTitleStuck
     lines.push(
-      `  the module's list with no group title stuck (not the module's figure): ` +
-        `frames p50 ${c.p50FrameMs} / p95 ${c.p95FrameMs} / p99 ${c.p99FrameMs} ms, ${c.missedFramePct}% missed a refresh`,
+      `  the module's list with no group title stuck (not the module's figure): ` + frameLine(c),
     )
   }
   if (f.flingUnthrottled) {
     const u = f.flingUnthrottled
-    lines.push(
-      `the same flings without CPU throttling (not the budget's figure): ` +
-        `frames p50 ${u.p50FrameMs} / p95 ${u.p95FrameMs} / p99 ${u.p99FrameMs} ms, ${u.missedFramePct}% missed a refresh`,
-    )
+    lines.push(`the same flings without CPU throttling (not the budget's figure): ` + frameLine(u))
   }
   for (const what of f.notMeasured) lines.push(`not measured: ${what}`)
   return lines
