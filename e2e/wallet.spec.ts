@@ -221,7 +221,8 @@ test.describe('wallet lists', () => {
     await expect(list.locator('.wallet-row')).toHaveCount(600)
     const titles = list.locator('.wallet-group-title')
     const groups = await titles.count()
-    expect(groups).toBeGreaterThan(20)
+    // more groups than the window of titles that can stick holds, so the window must move
+    expect(groups).toBeGreaterThan(23)
     const listTop = (await list.boundingBox())!.y
     // scrolls a group's top above the list's top, part way into its rows
     const scrollInto = (i: number) =>

@@ -6,10 +6,11 @@ import type { PullListHandle } from '../../platform/pull_list'
 /** The class that lets a group's title stick; only groups near the visible part carry it. */
 const PINNABLE = 'pinnable'
 // Groups kept pinnable behind and ahead of the first one on screen. A pinnable title costs the
-// browser work on every scrolled frame and moving the window costs a layout, so the window is a
-// few screens long and moves in steps.
+// browser a little on every scrolled frame; a move of the window costs a style, layout and
+// pre-paint pass over the whole list however few titles change, which misses a refresh. So the
+// window reaches well ahead and moves in long steps.
 const BEHIND = 2
-const AHEAD = 10
+const AHEAD = 20
 const SLACK = 2
 
 /**
