@@ -3,12 +3,11 @@ import type { RefObject } from 'react'
 
 import type { PullListHandle } from '../../platform/pull_list'
 
-/** The class that lets a group's title stick; only groups near the visible part carry it. */
-const PINNABLE = 'pinnable'
 // Groups kept pinnable behind and ahead of the first one on screen. A pinnable title costs the
 // browser a little on every scrolled frame; a move of the window costs a style, layout and
 // pre-paint pass over the whole list however few titles change, which misses a refresh. So the
-// window reaches well ahead and moves in long steps.
+// window reaches well ahead and moves in long steps, and it sets the titles' own `top` inline: a
+// class on the group made that pass nearly twice as long.
 const BEHIND = 2
 const AHEAD = 20
 const SLACK = 2
@@ -20,17 +19,20 @@ const SLACK = 2
 export function usePinnableTitles(
   list: RefObject<PullListHandle | null>,
   groupClass: string,
+  titleClass: string,
   items: unknown,
 ) {
   const place = useRef<(() => void) | undefined>(undefined)
   useLayoutEffect(() => {
     const area = list.current?.scrollArea()
     if (!area) return
-    // A plain array: a live collection is walked again from the list's start after every class
-    // change, which made each move of the window cost a walk of the whole list per group.
+    // Plain arrays: a live collection is walked again from the list's start after the list
+    // changes, which made each move of the window cost a walk of the whole list per group.
     let groups: Element[] = []
+    let titles: (HTMLElement | undefined)[] = []
     const collect = () => {
       groups = Array.from(area.getElementsByClassName(groupClass))
+      titles = groups.map((g) => g.getElementsByClassName(titleClass)[0] as HTMLElement | undefined)
     }
     collect()
     let first = 0
@@ -53,9 +55,11 @@ export function usePinnableTitles(
       first = Math.max(0, Math.min(shown, groups.length - 1))
       const from = Math.max(0, first - BEHIND)
       const to = Math.min(groups.length - 1, first + AHEAD)
-      // a group that already has the state it is given is left untouched by the browser
       for (let k = Math.min(lo, from); k <= Math.max(hi, to); k++) {
-        groups[k]?.classList.toggle(PINNABLE, k >= from && k <= to)
+        const title = titles[k]
+        const top = k >= from && k <= to ? '0px' : ''
+        // a title that keeps its state is not written, so the browser has nothing to redo
+        if (title && title.style.top !== top) title.style.top = top
       }
       lo = from
       hi = to

@@ -156,7 +156,7 @@ export function MyWalletRecordListView({ config }: { config: AccountConfig }) {
     },
   )
 
-  usePinnableTitles(list, 'wallet-group', records.items)
+  usePinnableTitles(list, 'wallet-group', 'wallet-group-title', records.items)
 
   // a dialog does not outlive the page that showed it
   useEffect(() => () => dialog.current?.close(), [])
