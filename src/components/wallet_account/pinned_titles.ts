@@ -80,7 +80,7 @@ export function usePinnableTitles(
       area.removeEventListener('scroll', onScroll)
       place.current = undefined
     }
-  }, [list, groupClass])
+  }, [list, groupClass, titleClass])
   // new or replaced groups take their state before they are painted
   useLayoutEffect(() => place.current?.(), [items])
 }
