@@ -298,16 +298,18 @@ export async function benchWallet({ browser, moduleUrl, serviceUrl }) {
     else if (fling.frames.length < 10) notMeasured.push('fling: too few frames to measure')
     else {
       figures.fling = frameFigures(fling)
+      // a reference fling: its figures, or what kept it from being measured
+      const keep = (key, name, run, extra = {}) => {
+        if (run.error || run.frames.length < 10) {
+          notMeasured.push(`${name}: ${run.error ?? 'too few frames'}`)
+        } else figures[key] = { ...frameFigures(run), ...extra }
+      }
       const snapshot = await page.evaluate(snapshotList, LIST)
       const floor = snapshot ? await flingStaticCopy(browser, snapshot) : { error: 'no list' }
-      if (floor.error || floor.frames.length < 10) {
-        notMeasured.push(`fling over a static copy: ${floor.error ?? 'too few frames'}`)
-      } else figures.flingStaticCopy = frameFigures(floor)
+      keep('flingStaticCopy', 'fling over a static copy', floor)
       for (const [key, what, css] of snapshot ? STATIC_VARIANTS : []) {
         const copy = await flingStaticCopy(browser, snapshot, css)
-        if (copy.error || copy.frames.length < 10) {
-          notMeasured.push(`fling over a static copy, ${what}: ${copy.error ?? 'too few frames'}`)
-        } else figures[key] = { ...frameFigures(copy), what }
+        keep(key, `fling over a static copy, ${what}`, copy, { what })
       }
       // the module's own list once more, with no title stuck: what the sticky titles cost
       const unstuck = await page.addStyleTag({
@@ -315,16 +317,11 @@ export async function benchWallet({ browser, moduleUrl, serviceUrl }) {
       })
       const plain = await flingThrough(page, cdp)
       await unstuck.evaluate((el) => el.remove())
-      if (plain.error || plain.frames.length < 10) {
-        notMeasured.push(`fling with no title stuck: ${plain.error ?? 'too few frames'}`)
-      } else figures.flingNoTitleStuck = frameFigures(plain)
+      keep('flingNoTitleStuck', 'fling with no title stuck', plain)
       if (CPU_RATE !== 1) {
         // what a phone faster than the throttled one gets, for the same list and flings
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-        const fast = await flingThrough(page, cdp)
-        if (fast.error || fast.frames.length < 10) {
-          notMeasured.push(`fling without CPU throttling: ${fast.error ?? 'too few frames'}`)
-        } else figures.flingUnthrottled = frameFigures(fast)
+        keep('flingUnthrottled', 'fling without CPU throttling', await flingThrough(page, cdp))
       }
       if (!fling.longTasksObserved) notMeasured.push('fling: long tasks cannot be observed here')
       if (!fling.reachedEnd)
