@@ -371,6 +371,11 @@ test.describe('pull-to-refresh list', () => {
     await expect.poll(() => askedPages(service)).toEqual(['1', '2', '3'])
     await expect(footer).toHaveText('上拉加载')
     await expect(cells(page)).toHaveCount(12)
+    // a list too short to scroll is at its end: a wheel turned on it asks too
+    const box = (await page.getByTestId('agreement-list').boundingBox())!
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await page.mouse.wheel(0, 200)
+    await expect.poll(() => askedPages(service)).toEqual(['1', '2', '3', '4'])
   })
 
   test('a mouse pull-down walks the header states and rebuilds from page 1', async ({

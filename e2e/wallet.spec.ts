@@ -274,6 +274,44 @@ test.describe('wallet lists', () => {
     await cdp.detach()
   })
 
+  test('a wheel turned at the end asks again; away from the end the list leaves the wheel alone', async ({
+    page,
+    app,
+    service,
+  }) => {
+    await openWallet(page, app, 0)
+    const list = recordList(page, 'balance')
+    await expect(list.locator('.wallet-row')).toHaveCount(30)
+    // a wheel listener, passive or not, sends every wheel event of a scroll to the script
+    const cdp = await page.context().newCDPSession(page)
+    const hearsWheel = async () => {
+      const { result } = await cdp.send('Runtime.evaluate', {
+        expression: `document.querySelector('[data-testid="wallet-records-balance"]')`,
+      })
+      const { listeners } = await cdp.send('DOMDebugger.getEventListeners', {
+        objectId: result.objectId!,
+      })
+      return listeners.some((l) => l.type === 'wheel')
+    }
+    await list.evaluate((el) => el.scrollTo({ top: 300 }))
+    await expect.poll(hearsWheel).toBe(false)
+
+    await service.control({
+      refuse: { '/s1/balance-record/list': { code: 500, message: '服务繁忙，请稍后再试' } },
+    })
+    await pullUp(page, list)
+    await expect(list.getByRole('button', { name: '加载失败，点击重试' })).toBeVisible()
+    await expect.poll(hearsWheel).toBe(true)
+    await service.control({ refuse: {} })
+    // the list cannot scroll further: only the wheel listener hears this turn
+    const box = (await list.boundingBox())!
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await page.mouse.wheel(0, 200)
+    await expect(list.locator('.wallet-row')).toHaveCount(60)
+    expect(await pagesAsked(service, '1')).toEqual([1, 2, 2])
+    await cdp.detach()
+  })
+
   test('a failed load toasts the message and keeps the list', async ({ page, app, service }) => {
     await openWallet(page, app, 0)
     const list = recordList(page, 'balance')

@@ -57,11 +57,11 @@ export interface PullListProps {
   'data-testid'?: string
 }
 
-function atTop(el: HTMLElement): boolean {
-  return el.scrollTop <= EDGE_TOLERANCE
+function atTop(el: HTMLElement, top = el.scrollTop): boolean {
+  return top <= EDGE_TOLERANCE
 }
-function atEnd(el: HTMLElement): boolean {
-  return el.scrollTop + el.clientHeight >= el.scrollHeight - EDGE_TOLERANCE
+function atEnd(el: HTMLElement, top = el.scrollTop): boolean {
+  return top + el.clientHeight >= el.scrollHeight - EDGE_TOLERANCE
 }
 
 /** A scroll area with pull-down refresh and pull-up loading. */
@@ -242,17 +242,36 @@ export function PullList(props: PullListProps) {
       e.stopPropagation()
     }
 
+    // A wheel turned on at the end of the list is a deliberate ask for more.
+    const onWheel = (e: WheelEvent) => {
+      if (e.deltaY > 0 && atEnd(el)) void loadMore()
+    }
+    // Any wheel listener, passive or not, brings every wheel event of a scroll to this thread,
+    // which hit-tests it through the list: the list listens only while it is at its end.
+    let wheeling = false
+    const wheelOnlyAtEnd = (end: boolean) => {
+      if (end === wheeling) return
+      wheeling = end
+      if (end) el.addEventListener('wheel', onWheel, { passive: true })
+      else el.removeEventListener('wheel', onWheel)
+    }
+    // a short list is at its end without ever scrolling
+    wheelOnlyAtEnd(true)
+    // rows that come or go move the end without a scroll; the layout is done when this runs
+    const resized =
+      typeof ResizeObserver === 'undefined'
+        ? undefined
+        : new ResizeObserver(() => wheelOnlyAtEnd(atEnd(el)))
+    if (content.current) resized?.observe(content.current)
     // Only a move towards the end counts: content that grows or shrinks moves nothing by itself.
     const onScroll = () => {
       const top = el.scrollTop
       const towardsEnd = top > lastTop
       lastTop = top
-      cancelOnlyAtTop(atTop(el))
-      if (towardsEnd && atEnd(el)) void loadMore()
-    }
-    // A wheel turned on at the end of the list is a deliberate ask for more.
-    const onWheel = (e: WheelEvent) => {
-      if (e.deltaY > 0 && atEnd(el)) void loadMore()
+      cancelOnlyAtTop(atTop(el, top))
+      const end = atEnd(el, top)
+      wheelOnlyAtEnd(end)
+      if (towardsEnd && end) void loadMore()
     }
 
     el.addEventListener('touchstart', onTouchStart, { passive: true })
@@ -263,8 +282,8 @@ export function PullList(props: PullListProps) {
     window.addEventListener('mousemove', onMouseMove)
     window.addEventListener('mouseup', onMouseUp)
     el.addEventListener('scroll', onScroll, { passive: true })
-    el.addEventListener('wheel', onWheel, { passive: true })
     return () => {
+      resized?.disconnect()
       el.removeEventListener('touchstart', onTouchStart)
       el.removeEventListener('touchmove', onTouchMove)
       el.removeEventListener('touchend', end)
