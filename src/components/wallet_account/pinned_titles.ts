@@ -38,10 +38,18 @@ export function usePinnableTitles(
     let first = 0
     let lo = 0
     let hi = -1
+    // The scroll offsets between which the first group on screen keeps the window where it is:
+    // most scroll events then read one offset and touch nothing else. Empty until a scroll has
+    // measured the groups where they now are.
+    let stayFrom = Infinity
+    let stayTo = -Infinity
+    const forget = () => {
+      stayFrom = Infinity
+      stayTo = -Infinity
+    }
 
     // the last group whose top has reached the top of the scroll area
-    const measure = () => {
-      const edge = area.getBoundingClientRect().top
+    const measure = (edge: number) => {
       let a = 0
       let b = groups.length - 1
       while (a < b) {
@@ -51,10 +59,12 @@ export function usePinnableTitles(
       }
       return a
     }
+    // the window of groups whose titles may stick, around the first one on screen
+    const span = (shown: number) =>
+      [Math.max(0, shown - BEHIND), Math.min(groups.length - 1, shown + AHEAD)] as const
     const moveTo = (shown: number) => {
       first = Math.max(0, Math.min(shown, groups.length - 1))
-      const from = Math.max(0, first - BEHIND)
-      const to = Math.min(groups.length - 1, first + AHEAD)
+      const [from, to] = span(first)
       for (let k = Math.min(lo, from); k <= Math.max(hi, to); k++) {
         const title = titles[k]
         const top = k >= from && k <= to ? '0px' : ''
@@ -64,19 +74,51 @@ export function usePinnableTitles(
       lo = from
       hi = to
     }
+    // Done in the frame that scrolled, a move's pass over the whole list came on top of that
+    // frame's own work and missed a refresh. So it waits for the task after the frame, which
+    // takes the style and layout at once and leaves the next frame only the pre-paint.
+    let pending = false
+    const later = new MessageChannel()
+    later.port1.onmessage = () => {
+      if (!pending) return
+      pending = false
+      moveTo(first)
+      area.getBoundingClientRect()
+    }
     // new groups come at the end, or replace the list while it is at its top: the last place
     // is good enough and costs no layout; the next scroll measures
     place.current = () => {
       collect()
+      pending = false
       moveTo(first)
+      forget()
     }
     const onScroll = () => {
-      const shown = measure()
-      if (shown - SLACK < lo || shown + SLACK > hi) moveTo(shown)
-      else first = shown
+      const y = area.scrollTop
+      if ((y >= stayFrom && y < stayTo) || groups.length === 0) return
+      const edge = area.getBoundingClientRect().top
+      const shown = measure(edge)
+      const moving = shown - SLACK < lo || shown + SLACK > hi
+      // a move still to come goes where this scroll has the list
+      const [from, to] = moving || pending ? span(shown) : [lo, hi]
+      // nothing has been written since the frame, so these reads force no layout
+      const at = (k: number) => groups[k]!.getBoundingClientRect().top - edge + y
+      const last = groups.length - 1
+      stayFrom = from > 0 ? at(Math.min(last, from + SLACK)) : -Infinity
+      stayTo = to < last ? at(Math.max(0, to - SLACK + 1)) : Infinity
+      first = shown
+      if (moving && !pending) {
+        pending = true
+        later.port2.postMessage(undefined)
+      }
     }
+    // a new width wraps rows anew, and every group may have moved
+    const resized = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(forget)
+    resized?.observe(area)
     area.addEventListener('scroll', onScroll, { passive: true })
     return () => {
+      resized?.disconnect()
+      later.port1.close()
       area.removeEventListener('scroll', onScroll)
       place.current = undefined
     }
