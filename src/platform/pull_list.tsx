@@ -257,11 +257,13 @@ export function PullList(props: PullListProps) {
     }
     // a short list is at its end without ever scrolling
     wheelOnlyAtEnd(true)
-    // rows that come or go move the end without a scroll; the layout is done when this runs
+    // rows that come or go, or a list that grows or shrinks, move the end without a scroll; the
+    // layout is done when this runs
     const resized =
       typeof ResizeObserver === 'undefined'
         ? undefined
         : new ResizeObserver(() => wheelOnlyAtEnd(atEnd(el)))
+    resized?.observe(el)
     if (content.current) resized?.observe(content.current)
     // Only a move towards the end counts: content that grows or shrinks moves nothing by itself.
     const onScroll = () => {
