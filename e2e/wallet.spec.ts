@@ -26,6 +26,19 @@ const pagesAsked = async (
     .filter((r) => r.query.balance_type === type)
     .map((r) => Number(r.query.page))
 
+/** The event listeners on the balance list, as DevTools reports them. */
+async function balanceListeners(page: Page) {
+  const cdp = await page.context().newCDPSession(page)
+  const listeners = async () => {
+    const { result } = await cdp.send('Runtime.evaluate', {
+      expression: `document.querySelector('[data-testid="wallet-records-balance"]')`,
+    })
+    const answer = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId! })
+    return answer.listeners
+  }
+  return { listeners, detach: () => cdp.detach() }
+}
+
 test.describe('wallet lists', () => {
   test('balance page: card, grouped records, one request for page 1', async ({
     page,
@@ -253,16 +266,9 @@ test.describe('wallet lists', () => {
     const list = recordList(page, 'balance')
     await expect(list.locator('.wallet-row')).toHaveCount(30)
     // a touch listener that may cancel holds every move of the finger until the script has run
-    const cdp = await page.context().newCDPSession(page)
-    const waitsForScript = async () => {
-      const { result } = await cdp.send('Runtime.evaluate', {
-        expression: `document.querySelector('[data-testid="wallet-records-balance"]')`,
-      })
-      const { listeners } = await cdp.send('DOMDebugger.getEventListeners', {
-        objectId: result.objectId!,
-      })
-      return listeners.some((l) => l.type === 'touchmove' && !l.passive)
-    }
+    const probe = await balanceListeners(page)
+    const waitsForScript = async () =>
+      (await probe.listeners()).some((l) => l.type === 'touchmove' && !l.passive)
     await expect.poll(waitsForScript).toBe(true)
     await drag(page, list, -300)
     await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(100)
@@ -271,7 +277,7 @@ test.describe('wallet lists', () => {
     await pullDown(page, list)
     await expect.poll(waitsForScript).toBe(true)
     await expect(list.getByText('刷新完成')).toBeVisible()
-    await cdp.detach()
+    await probe.detach()
   })
 
   test('a wheel turned at the end asks again; away from the end the list leaves the wheel alone', async ({
@@ -283,16 +289,8 @@ test.describe('wallet lists', () => {
     const list = recordList(page, 'balance')
     await expect(list.locator('.wallet-row')).toHaveCount(30)
     // a wheel listener, passive or not, sends every wheel event of a scroll to the script
-    const cdp = await page.context().newCDPSession(page)
-    const hearsWheel = async () => {
-      const { result } = await cdp.send('Runtime.evaluate', {
-        expression: `document.querySelector('[data-testid="wallet-records-balance"]')`,
-      })
-      const { listeners } = await cdp.send('DOMDebugger.getEventListeners', {
-        objectId: result.objectId!,
-      })
-      return listeners.some((l) => l.type === 'wheel')
-    }
+    const probe = await balanceListeners(page)
+    const hearsWheel = async () => (await probe.listeners()).some((l) => l.type === 'wheel')
     await list.evaluate((el) => el.scrollTo({ top: 300 }))
     await expect.poll(hearsWheel).toBe(false)
 
@@ -309,7 +307,7 @@ test.describe('wallet lists', () => {
     await page.mouse.wheel(0, 200)
     await expect(list.locator('.wallet-row')).toHaveCount(60)
     expect(await pagesAsked(service, '1')).toEqual([1, 2, 2])
-    await cdp.detach()
+    await probe.detach()
   })
 
   test('a failed load toasts the message and keeps the list', async ({ page, app, service }) => {
