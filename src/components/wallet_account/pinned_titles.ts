@@ -48,13 +48,14 @@ export function usePinnableTitles(
       stayTo = -Infinity
     }
 
+    const topOf = (k: number) => groups[k]!.getBoundingClientRect().top
     // the last group whose top has reached the top of the scroll area
     const measure = (edge: number) => {
       let a = 0
       let b = groups.length - 1
       while (a < b) {
         const m = (a + b + 1) >> 1
-        if (groups[m]!.getBoundingClientRect().top <= edge) a = m
+        if (topOf(m) <= edge) a = m
         else b = m - 1
       }
       return a
@@ -102,7 +103,7 @@ export function usePinnableTitles(
       // a move still to come goes where this scroll has the list
       const [from, to] = moving || pending ? span(shown) : [lo, hi]
       // nothing has been written since the frame, so these reads force no layout
-      const at = (k: number) => groups[k]!.getBoundingClientRect().top - edge + y
+      const at = (k: number) => topOf(k) - edge + y
       const last = groups.length - 1
       stayFrom = from > 0 ? at(Math.min(last, from + SLACK)) : -Infinity
       stayTo = to < last ? at(Math.max(0, to - SLACK + 1)) : Infinity
