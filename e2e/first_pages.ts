@@ -93,7 +93,13 @@ export async function launchSettled(
         (await page.evaluate(
           () =>
             document.querySelector('.load-view-loading') !== null ||
-            [...document.images].some((img) => !img.complete),
+            [...document.images].some((img) => !img.complete) ||
+            // a toast or dialog still fading in is audited at colours it will not keep
+            document
+              .getAnimations()
+              .some(
+                (a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity,
+              ),
         ))
       calm = busy ? 0 : calm + 1
     }
