@@ -2,7 +2,7 @@
 // static page with the same texts and pictures, 4x CPU throttling, builds and the static page in
 // a rotating order within each round, with the service answering at once and after 100 ms; then
 // the cost of every page the member page opens, and the wallet list under load. Budgets are
-// printed as met or not met; nothing here fails a test.
+// printed as met or not met (start-up's for answers at once); nothing here fails a test.
 import { execFileSync } from 'node:child_process'
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
@@ -351,12 +351,21 @@ function report(results) {
     lines.push(
       `  static page: name in DOM ${s.nameInDomMedianMs} ms, on screen ${s.nameFrameMedianMs} ms`,
     )
+    // the budgets hold for answers at once; the delayed run is reported beside them
+    const check = (value, budget) =>
+      run.delayMs ? '' : ` (budget ${budget}: ${verdict(value <= budget)})`
+    if (run.delayMs) {
+      lines.push(
+        `  (no budget: before the name, the module waits ${2 * run.delayMs} ms for its preflight and ` +
+          `the member's answer, which the static page does not ask for)`,
+      )
+    }
     for (const [name, f] of Object.entries(run.figures)) {
       if (name === 'static') continue
       lines.push(
-        `  ${name}: JS before the name ${f.jsGzipKB} KB gzip (budget ${BUDGET.firstPageKB}: ${verdict(f.jsGzipKB <= BUDGET.firstPageKB)}); ` +
-          `on screen ${f.nameFrameMedianMs} ms, ratio ${f.frameRatioPerRoundMedian} (budget ${BUDGET.frameRatio}: ${verdict(f.frameRatioPerRoundMedian <= BUDGET.frameRatio)}); ` +
-          `in DOM ${f.nameInDomMedianMs} ms, ratio ${f.domRatioPerRoundMedian} (budget ${BUDGET.domRatio}: ${verdict(f.domRatioPerRoundMedian <= BUDGET.domRatio)})`,
+        `  ${name}: JS before the name ${f.jsGzipKB} KB gzip${check(f.jsGzipKB, BUDGET.firstPageKB)}; ` +
+          `on screen ${f.nameFrameMedianMs} ms, ratio ${f.frameRatioPerRoundMedian}${check(f.frameRatioPerRoundMedian, BUDGET.frameRatio)}; ` +
+          `in DOM ${f.nameInDomMedianMs} ms, ratio ${f.domRatioPerRoundMedian}${check(f.domRatioPerRoundMedian, BUDGET.domRatio)}`,
       )
       lines.push(`    per-round ratios (screen): ${f.frameRatioPerRound.join(' ')}`)
       lines.push(`    per-round ratios (DOM):    ${f.domRatioPerRound.join(' ')}`)

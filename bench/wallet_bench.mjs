@@ -57,7 +57,6 @@ async function demo(serviceUrl, pathName, body) {
 function pullUpOnce({ list, row, page }) {
   const el = document.querySelector(list)
   if (!el) return Promise.resolve({ error: 'no record list' })
-  const rowsBefore = el.querySelectorAll(row).length
   const isAnswer = (e) =>
     e.name.includes('/s1/balance-record/list') && e.name.includes(`page=${page}&`)
   return new Promise((resolve) => {
@@ -73,8 +72,12 @@ function pullUpOnce({ list, row, page }) {
       finish()
     })
     entries.observe({ type: 'resource' })
-    const rows = new MutationObserver(() => {
-      if (drawnAt !== undefined || el.querySelectorAll(row).length <= rowsBefore) return
+    // only the added nodes are looked at: counting every row would cost the probe more with
+    // each page, inside the time it measures
+    const isRows = (n) => n.nodeType === 1 && (n.matches(row) || n.querySelector(row) !== null)
+    const rows = new MutationObserver((records) => {
+      if (drawnAt !== undefined) return
+      if (!records.some((r) => Array.prototype.some.call(r.addedNodes, isRows))) return
       requestAnimationFrame(() => {
         const channel = new MessageChannel()
         channel.port1.onmessage = () => {
