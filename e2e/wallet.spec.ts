@@ -13,7 +13,14 @@ import {
   topPage,
 } from './driver'
 import type { App, Service } from './driver'
-import { dialogOpened, openWallet, pauseClock, recordList, topRoute } from './wallet_helpers'
+import {
+  dialogOpened,
+  openBalanceRecords,
+  openWallet,
+  pauseClock,
+  recordList,
+  topRoute,
+} from './wallet_helpers'
 
 // HTMLMediaElement.NETWORK_EMPTY: no source, nothing loading
 const NETWORK_EMPTY = 0
@@ -154,9 +161,7 @@ test.describe('wallet lists', () => {
     service,
   }) => {
     await service.seed('wallet', { balanceCount: 30 })
-    await openWallet(page, app, 0)
-    const list = recordList(page, 'balance')
-    await expect(list.locator('.wallet-row')).toHaveCount(30)
+    const list = await openBalanceRecords(page, app)
     await pullUp(page, list)
     await expect(toast(page).filter({ hasText: '没有更多了' })).toHaveCount(1)
     await expect(list.locator('.pull-list-footer')).toHaveText('没有更多了')
@@ -200,9 +205,7 @@ test.describe('wallet lists', () => {
     page,
     app,
   }) => {
-    await openWallet(page, app, 0)
-    const list = recordList(page, 'balance')
-    await expect(list.locator('.wallet-row')).toHaveCount(30)
+    const list = await openBalanceRecords(page, app)
     await pullUp(page, list)
     await expect(list.locator('.wallet-row')).toHaveCount(60)
     // page 1 is all June; page 2 begins with June again and goes on into May
@@ -262,9 +265,7 @@ test.describe('wallet lists', () => {
     page,
     app,
   }) => {
-    await openWallet(page, app, 0)
-    const list = recordList(page, 'balance')
-    await expect(list.locator('.wallet-row')).toHaveCount(30)
+    const list = await openBalanceRecords(page, app)
     // a touch listener that may cancel holds every move of the finger until the script has run
     const probe = await balanceListeners(page)
     const waitsForScript = async () =>
@@ -285,9 +286,7 @@ test.describe('wallet lists', () => {
     app,
     service,
   }) => {
-    await openWallet(page, app, 0)
-    const list = recordList(page, 'balance')
-    await expect(list.locator('.wallet-row')).toHaveCount(30)
+    const list = await openBalanceRecords(page, app)
     // a wheel listener, passive or not, sends every wheel event of a scroll to the script
     const probe = await balanceListeners(page)
     const hearsWheel = async () => (await probe.listeners()).some((l) => l.type === 'wheel')
@@ -311,9 +310,7 @@ test.describe('wallet lists', () => {
   })
 
   test('a failed load toasts the message and keeps the list', async ({ page, app, service }) => {
-    await openWallet(page, app, 0)
-    const list = recordList(page, 'balance')
-    await expect(list.locator('.wallet-row')).toHaveCount(30)
+    const list = await openBalanceRecords(page, app)
     await service.control({
       refuse: { '/s1/balance-record/list': { code: 500, message: '服务繁忙，请稍后再试' } },
     })

@@ -19,6 +19,14 @@ export function recordList(page: Page, account: 'balance' | 'goods'): Locator {
   return topPage(page).getByTestId(`wallet-records-${account}`)
 }
 
+/** From the member page to the balance account's records, once their first page is in. */
+export async function openBalanceRecords(page: Page, app: App): Promise<Locator> {
+  await openWallet(page, app, 0)
+  const list = recordList(page, 'balance')
+  await expect(list.locator('.wallet-row')).toHaveCount(30)
+  return list
+}
+
 export { pauseClock } from './driver'
 
 /** The route of the page on top of the stack. */
