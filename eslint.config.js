@@ -1,7 +1,14 @@
+import { readFileSync } from 'node:fs'
+
 import js from '@eslint/js'
+import compat from 'eslint-plugin-compat'
 import reactHooks from 'eslint-plugin-react-hooks'
 import globals from 'globals'
 import tseslint from 'typescript-eslint'
+
+const oldWebviewPolyfills = JSON.parse(
+  readFileSync(new URL('./tools/polyfills.json', import.meta.url), 'utf8'),
+).polyfills.map((p) => p.api)
 
 /** Imports of the given top-level folders of src/ (and of the shell's entry files) from below. */
 function upward(...folders) {
@@ -33,6 +40,15 @@ export default tseslint.config(
         { allowInterfaces: 'with-single-extends' },
       ],
     },
+  },
+  // The oldest WebView served is package.json's browserslist entry: an API above it fails here
+  // unless the old-WebView polyfills supply it (tools/old_webviews.ts lists them).
+  {
+    files: ['src/**/*.{ts,tsx}', 'tools/fixtures/compat/*.ts'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test_setup.ts'],
+    plugins: { compat },
+    settings: { polyfills: oldWebviewPolyfills },
+    rules: { 'compat/compat': 'error' },
   },
   // The house's arrows run one way: pages → components → api → platform.
   {

@@ -5,6 +5,7 @@ import type { Alias } from 'vite'
 import { defineConfig } from 'vitest/config'
 
 import { firstPagePreload, startChunkGroup } from './tools/first_page_preload.ts'
+import { chromiumFloor, oldWebviews } from './tools/old_webviews.ts'
 
 // The same source builds on React or on Preact's React layer; RENDERER picks one (default: the
 // shipped one). Unit tests keep React unless RENDERER is given: Testing Library drives React's act.
@@ -33,14 +34,16 @@ const FURNITURE = [
 
 export default defineConfig({
   base: './',
-  plugins: [renderer === 'react' ? react() : [], firstPagePreload()],
+  plugins: [renderer === 'react' ? react() : [], firstPagePreload(), oldWebviews()],
   resolve: renderer === 'preact' ? { alias: preactAliases } : undefined,
   oxc: renderer === 'preact' ? { jsx: { runtime: 'automatic', importSource: 'react' } } : undefined,
   define: { 'import.meta.env.RENDERER': JSON.stringify(renderer) },
   build: {
     outDir: process.env.DIST_DIR ?? 'dist',
     emptyOutDir: true,
-    target: 'es2020',
+    // syntax and style sheets lowered for the oldest WebView served (package.json browserslist)
+    target: chromiumFloor(),
+    cssTarget: chromiumFloor(),
     rolldownOptions: {
       output: {
         codeSplitting: {

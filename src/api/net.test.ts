@@ -245,6 +245,29 @@ describe('receive time-out', () => {
     )
   })
 
+  // Old WebViews: no AbortController before Chromium 66, no signal reason before 98.
+  it.each([
+    ['a fetch that cannot be aborted', false],
+    ['an abort that rejects with a plain AbortError', true],
+  ])('reads as a time-out with %s', async (_name, abortable) => {
+    vi.useFakeTimers()
+    if (!abortable) vi.stubGlobal('AbortController', undefined)
+    fetchMock.mockImplementation(
+      (_url, init) =>
+        new Promise<Response>((_resolve, reject) => {
+          expect(init?.signal === undefined).toBe(!abortable)
+          init?.signal?.addEventListener('abort', () =>
+            reject(new DOMException('The user aborted a request.', 'AbortError')),
+          )
+        }),
+    )
+    let result: ResultMap | undefined
+    void doGet('/s1/slow').then((r) => (result = r))
+    await vi.advanceTimersByTimeAsync(30_000)
+    expect(result).toBeDefined()
+    expect(msgOf(result!)).toBe('请求超时，请稍后重试')
+  })
+
   it('leaves no timer behind after an answer', async () => {
     vi.useFakeTimers()
     fetchMock.mockResolvedValue(reply('{"code":0,"data":1}'))

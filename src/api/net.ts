@@ -182,25 +182,37 @@ async function send(path: string, init: RequestInit): Promise<ResultMap> {
   }
 }
 
+/** The fetch's abort, where the WebView has one (Chromium 66 and later). */
+function abortable(): AbortController | undefined {
+  // eslint-disable-next-line compat/compat -- guarded: older WebViews only stop waiting
+  return typeof AbortController === 'function' ? new AbortController() : undefined
+}
+
 async function sendOnce(path: string, init: RequestInit): Promise<ResultMap> {
-  const controller = new AbortController()
+  const controller = abortable()
   let timer: ReturnType<typeof setTimeout> | undefined
+  // The time-out is kept here, not read back from the signal: old WebViews have no signal reason.
+  let timedOut: TimeoutError | undefined
+  let stopWaiting: (error: TimeoutError) => void = () => undefined
+  const silence = new Promise<never>((_resolve, reject) => (stopWaiting = reject))
+  silence.catch(() => undefined)
   // The time-out is for a silent service: a slow answer that keeps arriving is not cut off.
   const waitForData = () => {
     clearTimeout(timer)
-    timer = setTimeout(
-      () =>
-        controller.abort(
-          new TimeoutError(`receive timeout: no data within ${RECEIVE_TIMEOUT_MS} ms`),
-        ),
-      RECEIVE_TIMEOUT_MS,
-    )
+    timer = setTimeout(() => {
+      timedOut = new TimeoutError(`receive timeout: no data within ${RECEIVE_TIMEOUT_MS} ms`)
+      controller?.abort()
+      stopWaiting(timedOut)
+    }, RECEIVE_TIMEOUT_MS)
   }
   waitForData()
   try {
-    const response = await fetch(Global.baseUri + path, { ...init, signal: controller.signal })
+    const response = await Promise.race([
+      fetch(Global.baseUri + path, { ...init, signal: controller?.signal }),
+      silence,
+    ])
     waitForData()
-    const envelope = await readEnvelope(response, waitForData)
+    const envelope = await Promise.race([readEnvelope(response, waitForData), silence])
     let res: ResultMap
     try {
       res = _praserRes(envelope)
@@ -211,8 +223,7 @@ async function sendOnce(path: string, init: RequestInit): Promise<ResultMap> {
     log('返回数据' + textForm(res))
     return res
   } catch (e) {
-    const reason = controller.signal.aborted ? controller.signal.reason : e
-    return failure(reason)
+    return failure(timedOut ?? e)
   } finally {
     clearTimeout(timer)
   }

@@ -405,19 +405,32 @@ export async function checkService(baseAddress: string, token: string): Promise<
     return failed(`不是 http(s) 地址：${shown(baseAddress)}`)
   }
   const header = token ? '启动参数的令牌' : `占位值 "${PLACEHOLDER_TOKEN}"`
-  const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(), SERVICE_WITHIN_MS)
+  // eslint-disable-next-line compat/compat -- guarded: before Chromium 66 the check stops waiting
+  const controller = typeof AbortController === 'function' ? new AbortController() : undefined
+  let silent = false
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const silence = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      silent = true
+      controller?.abort()
+      reject(new Error('silent'))
+    }, SERVICE_WITHIN_MS)
+  })
+  silence.catch(() => undefined)
   try {
-    const response = await fetch(url, {
-      headers: { Authorization: token || PLACEHOLDER_TOKEN },
-      signal: controller.signal,
-      cache: 'no-store',
-    })
+    const response = await Promise.race([
+      fetch(url, {
+        headers: { Authorization: token || PLACEHOLDER_TOKEN },
+        signal: controller?.signal,
+        cache: 'no-store',
+      }),
+      silence,
+    ])
     const status = `GET ${SERVICE_CHECK_PATH}（Authorization：${header}）→ HTTP ${response.status}`
     if (response.status < 200 || response.status > 299) return failed(status)
     const type = response.headers.get('content-type') ?? ''
     if (!/[/+]json\b/i.test(type)) return failed(`${status}，内容类型 ${shown(type)} 不是 JSON`)
-    const envelope: unknown = await response.json()
+    const envelope: unknown = await Promise.race([response.json(), silence])
     if (!isMap(envelope) || typeof envelope.code !== 'number') {
       return failed(`${status}，不是响应信封：${shown(envelope)}`)
     }
@@ -427,7 +440,7 @@ export async function checkService(baseAddress: string, token: string): Promise<
       seen: `预检通过；${status}，code ${String(res.code)}，message ${shown(res.msg)}`,
     }
   } catch (e) {
-    if (controller.signal.aborted) return failed(`${SERVICE_WITHIN_MS / 1000} 秒内没有应答`)
+    if (silent) return failed(`${SERVICE_WITHIN_MS / 1000} 秒内没有应答`)
     // An opaque request needs no preflight: if it gets through, CORS is what refused the first.
     const reachable = await fetch(url, { mode: 'no-cors', cache: 'no-store' }).then(
       () => true,

@@ -3,6 +3,7 @@
 
 /** Puts `text` on the clipboard; true only when one of the two ways worked. */
 export async function copyText(text: string): Promise<boolean> {
+  // eslint-disable-next-line compat/compat -- guarded: absent on old WebViews, see below
   const clipboard = typeof navigator !== 'undefined' ? navigator.clipboard : undefined
   if (clipboard && typeof clipboard.writeText === 'function') {
     try {

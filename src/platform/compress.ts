@@ -1,4 +1,10 @@
 // The image compressor: decode, draw scaled onto a canvas, encode JPEG at a quality.
+import {
+  applyOrientation,
+  decoderAppliesOrientation,
+  exifOrientation,
+  turnsQuarter,
+} from './exif_orientation'
 
 export interface CompressOptions {
   /** JPEG quality, 0 to 100. */
@@ -12,25 +18,50 @@ export class ImageDecodeError extends Error {
   override name = 'ImageDecodeError'
 }
 
+/** A decoded picture and the EXIF rotation that is still to be drawn (1: none). */
+interface Decoded {
+  bitmap: ImageBitmap
+  orientation: number
+}
+
+async function decode(file: Blob): Promise<Decoded> {
+  try {
+    return {
+      bitmap: await createImageBitmap(file, { imageOrientation: 'from-image' }),
+      orientation: 1,
+    }
+  } catch (e) {
+    // an older WebView refuses the option itself, and leaves the rotation to us
+    if (!(e instanceof TypeError)) throw e
+  }
+  const bitmap = await createImageBitmap(file)
+  if (await decoderAppliesOrientation()) return { bitmap, orientation: 1 }
+  const bytes = new Uint8Array(await new Response(file).arrayBuffer())
+  return { bitmap, orientation: exifOrientation(bytes) }
+}
+
 /** One compression round. Camera photos keep their rotation in EXIF: it is applied here, once. */
 export async function compressImage(
   file: Blob,
   { quality, scale }: CompressOptions,
 ): Promise<Blob> {
-  let bitmap: ImageBitmap
+  let decoded: Decoded
   try {
-    bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' })
+    decoded = await decode(file)
   } catch (e) {
     throw new ImageDecodeError(`cannot decode the picture: ${String(e)}`)
   }
+  const { bitmap, orientation } = decoded
   try {
     const width = Math.max(1, Math.round(bitmap.width * scale))
     const height = Math.max(1, Math.round(bitmap.height * scale))
     const canvas = document.createElement('canvas')
-    canvas.width = width
-    canvas.height = height
+    const quarter = turnsQuarter(orientation)
+    canvas.width = quarter ? height : width
+    canvas.height = quarter ? width : height
     const context = canvas.getContext('2d')
     if (!context) throw new ImageDecodeError('no 2d canvas')
+    applyOrientation(context, orientation, width, height)
     context.drawImage(bitmap, 0, 0, width, height)
     const blob = await new Promise<Blob | null>((resolve) =>
       canvas.toBlob(resolve, 'image/jpeg', Math.min(1, Math.max(0, quality / 100))),

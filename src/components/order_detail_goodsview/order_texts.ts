@@ -1,6 +1,7 @@
 import { textForm } from '../../platform/log'
 import { isMap } from '../../record'
 import type { JsonMap } from '../../record'
+import { integralNumberDigits } from '../util/integer_text'
 import type { Goods } from './order_goods_model'
 
 /** Any JSON value as the text it is shown with; no value is the fallback. */
@@ -28,9 +29,8 @@ export function parseDecimalInt(text: string | undefined): number | undefined {
 }
 
 function wholeNumberText(value: number): string {
-  const whole = Math.trunc(value)
   // Beyond 1e21 String() switches to exponent form.
-  return Math.abs(whole) >= 1e21 ? BigInt(whole).toString() : String(whole === 0 ? 0 : whole)
+  return integralNumberDigits(value)
 }
 
 /** "￥" and the price for money goods; whole points and "积分" for everything else. */

@@ -2,6 +2,7 @@ import { Global } from '../../Global'
 import { any, DecodeError, isMap, readFields, text, writeFields } from '../../record'
 import type { Fields, JsonMap } from '../../record'
 import type { Category, TeamTab } from '../../api/team_tabs'
+import { integerTextDigits } from '../util/integer_text'
 
 // the categories are read where the team page's first requests are sent
 export { readCategories, TeamTab } from '../../api/team_tabs'
@@ -55,7 +56,7 @@ export function valueText(value: unknown, fallback = ''): string {
 export function countOf(tab: TeamTab): string {
   const count = tab.type_count?.trim() ?? ''
   // a count past 2^53 stays exact and in digits
-  return /^[+-]?\d+$/.test(count) ? BigInt(count).toString() : '0'
+  return integerTextDigits(count) ?? '0'
 }
 
 export function inviteUri(type: unknown, memberId = Global.gmember.id): string {
