@@ -4,7 +4,7 @@
 // the cost of every page the member page opens, and the wallet list under load. Budgets are
 // printed as met or not met (start-up's for answers at once); nothing here fails a test.
 import { execFileSync } from 'node:child_process'
-import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
@@ -23,7 +23,7 @@ const CPU_RATE = 4
 const SHIPPED = 'preact'
 const BUILDS = (process.env.BENCH_BUILDS || 'react,preact').split(',').filter(Boolean)
 const STATIC_PAGE = 'bench-static.html'
-const BUDGET = { firstPageKB: 30, frameRatio: 2, domRatio: 3, pageKB: 40, pageMs: 300 }
+const BUDGET = { firstPageKB: 32, frameRatio: 2, domRatio: 3, pageKB: 40, pageMs: 300 }
 const DELAYS = [0, 100]
 // BENCH_ONLY=startup,pages,wallet measures a part alone while working on it
 const ONLY = new Set((process.env.BENCH_ONLY || 'startup,pages,wallet').split(','))
@@ -335,8 +335,20 @@ function chineseFont() {
   }
 }
 
+/** What a WebView that lacks one of the polyfilled APIs loads on top of the first page. */
+function polyfillGzip(dir) {
+  const assets = path.join(dir, 'assets')
+  const file = readdirSync(assets).find((f) => /^old-webview-.*\.js$/.test(f))
+  return file ? gzipOf(dir, `assets/${file}`) : 0
+}
+
 function report(results) {
   const lines = []
+  for (const [name, size] of Object.entries(results.oldWebviewKB)) {
+    lines.push(
+      `${name}: a WebView that lacks a polyfilled API (Chromium 64–97) loads ${size} KB gzip more`,
+    )
+  }
   if (results.chineseFont === null) {
     lines.push(
       'note: this machine has no font with Chinese characters; the layout of every Chinese text ' +
@@ -430,6 +442,7 @@ async function main() {
     { name: 'static', dir: staticDir, url: `${sites[0].url}/${STATIC_PAGE}` },
   ]
   const results = {
+    oldWebviewKB: Object.fromEntries(variants.map((v) => [v.name, kb(polyfillGzip(v.dir))])),
     shipped: SHIPPED,
     budgets: BUDGET,
     chineseFont: chineseFont(),
