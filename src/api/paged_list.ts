@@ -37,7 +37,8 @@ export interface PagedList<T, H = undefined> {
   /** Pull-down: the first page again; rows stay until its answer replaces them. */
   refresh(): Promise<boolean>
   /** Pull-up: the next page; after a failure the same page again. */
-  loadMore(): Promise<void>
+  /** Settles with false when the page could not be loaded. */
+  loadMore(): Promise<boolean | undefined>
   /** Clears the rows and starts from the first page with the loading look. */
   reset(): Promise<boolean>
   /** Local edits of the rows shown (read marks, say). */
@@ -132,7 +133,7 @@ export function usePagedList<T, K, H = undefined>(
     [ask, asks, latest],
   )
 
-  const loadMore = useCallback(async (): Promise<void> => {
+  const loadMore = useCallback(async (): Promise<boolean | undefined> => {
     const key = nextKey.current
     if (key === undefined || loadingMore.current || firstInFlight.current) return
     if (shownStatus.current !== 'ready') return
@@ -145,7 +146,7 @@ export function usePagedList<T, K, H = undefined>(
     setLoadingMoreShown(false)
     if (!outcome.ok) {
       setState((s) => ({ ...s, moreFailed: true }))
-      return
+      return false
     }
     const answer = outcome.data
     nextKey.current = answer.next
@@ -157,6 +158,7 @@ export function usePagedList<T, K, H = undefined>(
       moreFailed: false,
     }))
     latest.current.options.onPage?.(answer, key)
+    return true
   }, [ask, asks, latest])
 
   const refresh = useCallback(() => loadFirst(false), [loadFirst])

@@ -42,7 +42,10 @@ export interface PullListHandle {
 
 export interface PullListProps {
   onRefresh?: () => Promise<unknown>
-  /** Given: a footer that loads on a deliberate scroll or pull to the end. */
+  /**
+   * Given: a footer that loads on a deliberate scroll or pull to the end. It settles with `false`
+   * when the page could not be loaded.
+   */
   onLoadMore?: () => Promise<unknown>
   noMore?: boolean
   /**
@@ -73,6 +76,10 @@ export function PullList(props: PullListProps) {
   const [header, setHeader] = useState<HeaderState>('idle')
   const [loading, setLoading] = useState(false)
   const busy = useRef({ refreshing: false, loading: false })
+  // A failed pull-up is asked again on a tap or a new finger, never while the finger that met the
+  // failure still moves (each tremble at the end would ask again) and never by itself.
+  const gesture = useRef(0)
+  const failedInGesture = useRef<number | undefined>(undefined)
   const alive = useRef(true)
   const latest = useRef({ onRefresh, onLoadMore, noMore })
   // the scroll area's height as its last layout left it: reading it never forces a layout
@@ -126,15 +133,18 @@ export function PullList(props: PullListProps) {
     }
   }, [setOffset])
 
-  const loadMore = useCallback(async () => {
+  const loadMore = useCallback(async (asked: 'tapped' | 'pulled') => {
     const { onLoadMore: run, noMore: none } = latest.current
     if (!run || none || busy.current.loading || busy.current.refreshing) return
+    if (asked === 'pulled' && failedInGesture.current === gesture.current) return
     busy.current.loading = true
     setLoading(true)
     try {
-      await run()
+      const loaded = await run()
+      failedInGesture.current = loaded === false ? gesture.current : undefined
     } catch {
       // the page reports its own failures
+      failedInGesture.current = gesture.current
     } finally {
       busy.current.loading = false
       if (alive.current) setLoading(false)
@@ -169,6 +179,7 @@ export function PullList(props: PullListProps) {
     // Rows that arrived while the finger was down have already answered this pull.
     const stillAtEnd = () => atEnd(el)
     const begin = (y: number) => {
+      gesture.current++
       startY = y
       fromTop = atTop(el)
       fromEnd = atEnd(el)
@@ -200,7 +211,7 @@ export function PullList(props: PullListProps) {
           setOffset(0, true)
           setHeader('idle')
         }
-      } else if (mode === 'up' && distance >= LOAD_DISTANCE && stillAtEnd()) void loadMore()
+      } else if (mode === 'up' && distance >= LOAD_DISTANCE && stillAtEnd()) void loadMore('pulled')
       mode = 'none'
     }
 
@@ -244,7 +255,7 @@ export function PullList(props: PullListProps) {
 
     // A wheel turned on at the end of the list is a deliberate ask for more.
     const onWheel = (e: WheelEvent) => {
-      if (e.deltaY > 0 && atEnd(el)) void loadMore()
+      if (e.deltaY > 0 && atEnd(el)) void loadMore('pulled')
     }
     // Any wheel listener, passive or not, brings every wheel event of a scroll to this thread,
     // which hit-tests it through the list: the list listens only while it is at its end.
@@ -273,7 +284,7 @@ export function PullList(props: PullListProps) {
       cancelOnlyAtTop(atTop(el, top))
       const end = atEnd(el, top)
       wheelOnlyAtEnd(end)
-      if (towardsEnd && end) void loadMore()
+      if (towardsEnd && end) void loadMore('pulled')
     }
 
     el.addEventListener('touchstart', onTouchStart, { passive: true })
@@ -336,7 +347,7 @@ export function PullList(props: PullListProps) {
               type="button"
               className="pull-list-footer pull-list-retry"
               data-state={footer}
-              onClick={() => void loadMore()}
+              onClick={() => void loadMore('tapped')}
             >
               {FOOTER_TEXT[footer]}
             </button>
