@@ -38,6 +38,24 @@ describe('decodeLaunch', () => {
     const bare = decodeLaunch('{"data":{}}', routes)
     expect(bare).toMatchObject({ mode: 'payload', path: '/mypage', token: '', memberInfo: {} })
     expect(bare.mode === 'payload' && bare.baseuri).toBeUndefined()
+    expect(bare.mode === 'payload' && bare.channelKey).toBeUndefined()
+  })
+
+  it('takes the channel key, and keeps it for the error page of an otherwise bad payload', () => {
+    expect(decodeLaunch('{"data":{},"channelKey":"k-1"}', routes)).toMatchObject({
+      mode: 'payload',
+      channelKey: 'k-1',
+    })
+    // the error page's "返回" sends "finish", which a host checking keys would drop without it
+    expect(decodeLaunch('{"data":{},"path":"/nope","channelKey":"k-2"}', routes)).toMatchObject({
+      mode: 'error',
+      channelKey: 'k-2',
+    })
+    expect(decodeLaunch('{"data":{},"channelKey":7}', routes)).toMatchObject({
+      mode: 'error',
+      reason: 'channelKey 应为文本',
+      channelKey: undefined,
+    })
   })
 
   it('treats null like an absent key', () => {
@@ -57,6 +75,10 @@ describe('decodeLaunch', () => {
     ['path not text', '{"data":{},"path":1}'],
     ['token not text', '{"data":{},"token":1}'],
     ['baseuri not text', '{"data":{},"baseuri":5}'],
+    ['channelKey a number', '{"data":{},"channelKey":5}'],
+    ['channelKey a boolean', '{"data":{},"channelKey":true}'],
+    ['channelKey an object', '{"data":{},"channelKey":{"key":"k"}}'],
+    ['channelKey a list', '{"data":{},"channelKey":["k"]}'],
     ['data null', '{"data":null}'],
     ['data not an object', '{"data":[]}'],
     ['memberInfo not an object', '{"data":{},"memberInfo":"x"}'],
@@ -73,14 +95,21 @@ describe('decodeLaunch', () => {
 })
 
 describe('payloadLogLine', () => {
-  it('masks token and accessToken at any depth and nothing else', () => {
+  it('masks token, accessToken and channelKey at any depth and nothing else', () => {
     const line = payloadLogLine({
       token: 'secret',
+      channelKey: 'k3y',
       data: { token: 'inner', list: [{ accessToken: 'x' }], name: 'n' },
       memberInfo: { accessToken: 'at', username: 'u' },
     })
     expect(line).toBe(
-      'jsonStr = {"token":"***","data":{"token":"***","list":[{"accessToken":"***"}],"name":"n"},"memberInfo":{"accessToken":"***","username":"u"}}',
+      'jsonStr = {"token":"***","channelKey":"***","data":{"token":"***","list":[{"accessToken":"***"}],"name":"n"},"memberInfo":{"accessToken":"***","username":"u"}}',
+    )
+  })
+
+  it.each([5, true, null, { k: 'v' }, ['k']])('masks a channelKey of any type: %j', (key) => {
+    expect(payloadLogLine({ channelKey: key, data: {} })).toBe(
+      'jsonStr = {"channelKey":"***","data":{}}',
     )
   })
 

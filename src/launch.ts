@@ -16,10 +16,18 @@ export type Launch =
       token: string
       memberInfo: JsonMap
       baseuri: string | undefined
-      /** The "jsonStr = " console line, tokens masked. */
+      /** The host channel's key, carried by every call (platform: interface form). */
+      channelKey: string | undefined
+      /** The "jsonStr = " console line, tokens and the key masked. */
       logLine: string
     }
-  | { mode: 'error'; reason: string; logLine: string }
+  | {
+      mode: 'error'
+      reason: string
+      logLine: string
+      /** A readable key still goes with the error page's "finish", or the host would drop it. */
+      channelKey: string | undefined
+    }
 
 /** The initial route name from the address fragment ("" when there is none). */
 export function initialRouteName(hash: string): string {
@@ -52,12 +60,15 @@ export function decodeLaunch(name: string, routes: RouteTable): Launch {
       mode: 'error',
       reason: '启动参数不是有效的 JSON',
       logLine: unreadablePayloadLogLine(name),
+      channelKey: undefined,
     }
   }
   const logLine = payloadLogLine(payload)
-  const fail = (reason: string): Launch => ({ mode: 'error', reason, logLine })
+  const channelKey =
+    isMap(payload) && typeof payload.channelKey === 'string' ? payload.channelKey : undefined
+  const fail = (reason: string): Launch => ({ mode: 'error', reason, logLine, channelKey })
   if (!isMap(payload)) return fail('启动参数不是对象')
-  for (const key of ['path', 'token', 'baseuri'] as const) {
+  for (const key of ['path', 'token', 'baseuri', 'channelKey'] as const) {
     if (payload[key] != null && typeof payload[key] !== 'string') {
       return fail(`${key} 应为文本`)
     }
@@ -78,6 +89,7 @@ export function decodeLaunch(name: string, routes: RouteTable): Launch {
     token: (payload.token as string | undefined) ?? '',
     memberInfo: (payload.memberInfo as JsonMap | undefined) ?? {},
     baseuri: (payload.baseuri as string | null | undefined) ?? undefined,
+    channelKey,
     logLine,
   }
 }

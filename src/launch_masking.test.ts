@@ -38,6 +38,7 @@ function expectNoToken(line: string, token: string) {
 
 const payloads: [string, (token: string) => string][] = [
   ['an object', (t) => JSON.stringify({ token: t, data: {} })],
+  ['the channel key', (t) => JSON.stringify({ channelKey: t, data: {} })],
   ['memberInfo', (t) => JSON.stringify({ data: {}, memberInfo: { accessToken: t } })],
   ['deep inside data', (t) => JSON.stringify({ data: { a: [{ b: { token: t } }] } })],
   ['an array', (t) => JSON.stringify([{ token: t, data: {} }])],
@@ -48,6 +49,7 @@ const payloads: [string, (token: string) => string][] = [
   ],
   ['a text twice over', (t) => JSON.stringify(JSON.stringify(JSON.stringify([{ token: t }])))],
   ['not JSON', (t) => `{"token":${JSON.stringify(t)},"data":`],
+  ['not JSON, the key', (t) => `{"channelKey":${JSON.stringify(t)},"data":`],
   ['not JSON, bare', (t) => `token=${t}`],
 ]
 
@@ -90,14 +92,25 @@ describe('every other line', () => {
     setLogSecret('')
   })
 
-  it.each(TOKENS)('never carries a token of %s once it is known', (_name, token) => {
-    setLogSecret(token)
-    log('返回数据' + textForm({ code: 0, data: { accessToken: token, echo: token } }))
-    log(`velora_app: ignored answer ${JSON.stringify({ id: 'x', result: token })}`)
-    log('GET /s1/x?t=' + encodeURIComponent(token))
-    log(String(new Error(`bad ${token}`)))
-    expect(lines).toHaveLength(4)
-    for (const line of lines) expectNoToken(line, token)
+  it.each(TOKENS)('never carries a token or a channel key of %s once known', (_name, secret) => {
+    // each secret in turn as the token and as the key, beside an ordinary other one
+    for (const [token, key] of [
+      [secret, 'channel-key-0'],
+      ['token-0', secret],
+    ] as const) {
+      lines.length = 0
+      setLogSecret(token, key)
+      log('返回数据' + textForm({ code: 0, data: { accessToken: token, echo: token } }))
+      log(`velora_app: ignored answer ${JSON.stringify({ id: 'x', result: token, key })}`)
+      log('GET /s1/x?t=' + encodeURIComponent(token) + '&k=' + encodeURIComponent(key))
+      log(String(new Error(`bad ${token} ${key}`)))
+      log(textForm({ echo: key }))
+      expect(lines).toHaveLength(5)
+      for (const line of lines) {
+        expectNoToken(line, token)
+        expectNoToken(line, key)
+      }
+    }
   })
 
   it('keeps only the last four of identity-card and bank-card numbers, wherever they sit', () => {

@@ -11,7 +11,7 @@ import { decodeLaunch, initialRouteName } from './launch'
 import { Pages } from './pages'
 import { Member } from './api/member_entity'
 import { whenServiceQuiet } from './api/net'
-import { invokeHost } from './platform/host_channel'
+import { invokeHost, setChannelKey } from './platform/host_channel'
 import { log, setLogSecret } from './platform/log'
 import { NavigatorView, StackNavigator, loadPage } from './platform/navigator'
 import type { PageData } from './platform/navigator'
@@ -122,7 +122,8 @@ export function luanchApp(name: string): void {
     }
     return
   }
-  if (launch.mode === 'payload') setLogSecret(launch.token)
+  setLogSecret(launch.mode === 'payload' ? launch.token : '', launch.channelKey ?? '')
+  setChannelKey(launch.channelKey)
   log(launch.logLine)
   if (launch.mode === 'error') {
     log(`launch refused: ${launch.reason}`)

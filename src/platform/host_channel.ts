@@ -1,4 +1,11 @@
-import type { HostMethodArguments, HostMethodName, VeloraApp } from './host_protocol'
+import type {
+  HostCall,
+  HostChannelForm,
+  HostMethodArguments,
+  HostMethodName,
+  VeloraApp,
+} from './host_protocol'
+import { REPLY_FUNCTION } from './host_protocol'
 import { log, textForm } from './log'
 
 export class HostCallError extends Error {
@@ -31,18 +38,43 @@ function logIgnored(data: unknown): void {
 let nextId = 1
 const waiting = new Map<number, Waiting>()
 let listening: VeloraApp | undefined
+let channelKey: string | undefined
 
 function hostObject(): VeloraApp | undefined {
   const app = (window as { velora_app?: VeloraApp }).velora_app
   return app && typeof app.postMessage === 'function' ? app : undefined
 }
 
+/** Only the listener's object can hand out message events; the interface object has postMessage alone. */
+function formOf(app: VeloraApp): HostChannelForm {
+  return typeof app.addEventListener === 'function' || 'onmessage' in app ? 'listener' : 'interface'
+}
+
+/** The form of the object the host injected, or undefined when there is none. */
+export function hostChannelForm(): HostChannelForm | undefined {
+  const app = hostObject()
+  return app ? formOf(app) : undefined
+}
+
+/**
+ * The launch payload's `channelKey`: every later call carries it as `key`. Set at launch, before
+ * any call; undefined sends no key.
+ */
+export function setChannelKey(key: string | undefined): void {
+  channelKey = key
+}
+
+const replyFromHost = (text: unknown): void => receiveAnswer(text)
+
 function listen(app: VeloraApp): void {
   if (listening === app) return
   listening = app
   const onAnswer = (event: { data: unknown }) => receiveAnswer(event.data)
   if (typeof app.addEventListener === 'function') app.addEventListener('message', onAnswer)
-  else app.onmessage = onAnswer
+  else if (formOf(app) === 'listener') app.onmessage = onAnswer
+  // Defined before the first postMessage returns: the host answers only calls it has received,
+  // and its evaluateJavascript runs on the page's thread after this task.
+  else (window as unknown as Record<string, unknown>)[REPLY_FUNCTION] = replyFromHost
 }
 
 /**
@@ -120,7 +152,9 @@ function send(method: HostMethodName, argument: unknown, latest: boolean): Promi
   return new Promise((resolve, reject) => {
     waiting.set(id, { method, resolve, reject })
     try {
-      app.postMessage(JSON.stringify({ id, method, arguments: argument }))
+      const call: HostCall = { id, method, arguments: argument } as HostCall
+      if (channelKey !== undefined) call.key = channelKey
+      app.postMessage(JSON.stringify(call))
     } catch (e) {
       waiting.delete(id)
       reject(e instanceof Error ? e : new HostCallError(String(e)))

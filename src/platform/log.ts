@@ -1,11 +1,11 @@
 // The one place that writes console lines; every line is a single text argument. The console is
-// the Android log, which other apps and bug reports can read: no line may carry the access token,
-// nor a whole identity-card or bank-card number.
+// the Android log, which other apps and bug reports can read: no line may carry the access token
+// or the host channel's key, nor a whole identity-card or bank-card number.
 
 export const MASK = '***'
 
 /** Keys whose values are secrets wherever they sit. */
-const SECRET_KEYS: readonly string[] = ['token', 'accessToken']
+const SECRET_KEYS: readonly string[] = ['token', 'accessToken', 'channelKey']
 /** Identity-card and bank-card numbers: a line keeps only their last four characters. */
 const CARD_NUMBER_KEYS: readonly string[] = [
   'legal_person_cem_num',
@@ -27,13 +27,16 @@ const TOO_DEEP = '[too deep]'
 let secrets: string[] = []
 
 /**
- * The literal secret (the access token) that no line may contain, whatever shape it arrives in.
- * Very short values are left alone: masking them would mangle every line.
+ * The literal secrets (the access token, the channel key) that no line may contain, whatever
+ * shape they arrive in; each call replaces the earlier ones. Very short values are left alone:
+ * masking them would mangle every line.
  */
-export function setLogSecret(secret: string): void {
-  secrets = []
-  if (secret.length < 3) return
-  const forms = new Set([secret, JSON.stringify(secret).slice(1, -1), encodeURIComponent(secret)])
+export function setLogSecret(...values: string[]): void {
+  const forms = new Set<string>()
+  for (const secret of values) {
+    if (secret.length < 3) continue
+    forms.add(secret).add(JSON.stringify(secret).slice(1, -1)).add(encodeURIComponent(secret))
+  }
   secrets = [...forms].sort((a, b) => b.length - a.length)
 }
 
@@ -59,11 +62,12 @@ function parseJsonText(text: string): unknown {
   }
 }
 
-const SECRET_PAIR = /("(?:token|accessToken)"\s*:\s*)(?:"(?:[^"\\]|\\.)*(?:"|$)|[^,}\]\s]+)/g
+const SECRET_PAIR =
+  /("(?:token|accessToken|channelKey)"\s*:\s*)(?:"(?:[^"\\]|\\.)*(?:"|$)|[^,}\]\s]+)/g
 
 /** A text that looks like JSON but does not parse (cut short, raw newlines) may still hold one. */
 function maskBrokenJson(text: string): string {
-  return text.includes('"token"') || text.includes('"accessToken"')
+  return SECRET_KEYS.some((key) => text.includes(`"${key}"`))
     ? text.replace(SECRET_PAIR, `$1"${MASK}"`)
     : text
 }
@@ -93,7 +97,8 @@ function mask(value: unknown, keys: readonly string[], depth: number): unknown {
 }
 
 /**
- * A deep copy of `value` in which every `token` and `accessToken` value (and any of `keys`) is
+ * A deep copy of `value` in which every `token`, `accessToken` and `channelKey` value (and any
+ * of `keys`) is
  * "***", and every card number "***" and its last four, at any depth, inside arrays and inside
  * texts that hold JSON.
  */

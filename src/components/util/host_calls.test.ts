@@ -27,6 +27,9 @@ function installHost(options: { withAddEventListener?: boolean } = {}) {
   } = { postMessage: (text) => void raw.push(text) }
   if (options.withAddEventListener !== false) {
     app.addEventListener = (_type, listener) => void listeners.push(listener)
+  } else {
+    // a listener object has the property even before anyone sets it
+    app.onmessage = null
   }
   vi.stubGlobal('velora_app', app)
   const deliver = (data: unknown) => {
