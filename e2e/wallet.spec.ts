@@ -560,6 +560,8 @@ test.describe('card actions', () => {
       const download = page.waitForEvent('download')
       await save.click()
       const saved = await download
+      // a WebView's download listener cannot fetch a blob: address
+      expect(saved.url()).toMatch(/^data:image\/jpeg;base64,/)
       expect(saved.suggestedFilename()).toMatch(/\.jpe?g$/)
       const file = await saved.createReadStream()
       const bytes: Buffer[] = []

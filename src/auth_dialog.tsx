@@ -3,6 +3,7 @@ import './auth_dialog.css'
 import type { ReactNode } from 'react'
 
 import { showDialog } from './platform/antd'
+import { canvasToJpeg, saveToGallery } from './platform/gallery_save'
 import { log } from './platform/log'
 import { clampText } from './platform/text_clamp'
 import { showToast } from './platform/toast'
@@ -168,8 +169,11 @@ function roundedRect(ctx: CanvasRenderingContext2D, x: number, y: number, size: 
   ctx.closePath()
 }
 
-/** The QR block (code with the icon on top) drawn again at 5×, as a JPEG; null when it cannot be. */
-export async function renderQrBlock(qrSrc: string, iconSrc: string): Promise<Blob | null> {
+/**
+ * The QR block (code with the icon on top) drawn again at 5×, as a JPEG data address; null when
+ * it cannot be.
+ */
+export async function renderQrBlock(qrSrc: string, iconSrc: string): Promise<string | null> {
   try {
     const [qr, icon] = await Promise.all([loadPicture(qrSrc), loadPicture(iconSrc)])
     const canvas = document.createElement('canvas')
@@ -190,31 +194,11 @@ export async function renderQrBlock(qrSrc: string, iconSrc: string): Promise<Blo
     ctx.clip()
     ctx.drawImage(icon, at + ICON_BORDER, at + ICON_BORDER, inner, inner)
     ctx.restore()
-    return await new Promise<Blob | null>((resolve) => {
-      try {
-        canvas.toBlob(resolve, 'image/jpeg', 1)
-      } catch (e) {
-        log(`二维码无法保存: ${String(e)}`)
-        resolve(null)
-      }
-    })
+    return canvasToJpeg(canvas, 1)
   } catch (e) {
     log(`二维码无法保存: ${String(e)}`)
     return null
   }
-}
-
-/** Hands the picture to the platform as a download; the platform names the file. */
-function saveToGallery(picture: Blob): void {
-  const url = URL.createObjectURL(picture)
-  const a = document.createElement('a')
-  a.href = url
-  a.download = ''
-  a.rel = 'noopener'
-  document.body.appendChild(a)
-  a.click()
-  a.remove()
-  setTimeout(() => URL.revokeObjectURL(url), 60000)
 }
 
 const APP_ICON = 'assets/imgs/appicon.png'
