@@ -1,12 +1,17 @@
 import './mypage.css'
 
-import { useCallback, useState } from 'react'
+import { useCallback, useEffect, useState } from 'react'
 
 import { useLoad } from '../../api/load'
 import type { ResultMap } from '../../api/net'
 import { netFetchMemberInfo } from '../../api/mypage_api'
 import { FailedView, figureText, PendingBlock } from '../../components/load_view/load_view'
 import { NetImage } from '../../components/net_image/net_image'
+import {
+  readMember,
+  registerMemberPageRefresh,
+  useMemberRefreshing,
+} from '../../components/util/member_refresh'
 import { MethodManager } from '../../components/util/method_manager'
 import { Global } from '../../Global'
 import { log } from '../../platform/log'
@@ -15,7 +20,6 @@ import { usePageStart } from '../../platform/page_hooks'
 import type { PageProps } from '../../platform/navigator'
 import { PullList } from '../../platform/pull_list'
 import { showToast } from '../../platform/toast'
-import { DecodeError, isMap } from '../../record'
 import { obs } from '../../route_observer'
 import { Member } from '../../api/member_entity'
 import { MyPageItemList } from './mypage_item_list'
@@ -70,13 +74,6 @@ function peekEarlyAnswer(): ResultMap | undefined {
   return earlyAnswer
 }
 
-// An answer without a member object is unreadable: it must not stand in for the member as blanks.
-function readMember(data: unknown): Member {
-  if (!isMap(data)) throw new DecodeError('data: expected object')
-  if (!isMap(data.member)) throw new DecodeError('member: expected object')
-  return Member.fromJson(data.member)
-}
-
 export default function MyPage(_props: PageProps) {
   const navigator = useNavigator()
   const title = useRouteTitle()
@@ -96,6 +93,11 @@ export default function MyPage(_props: PageProps) {
   })
   const known = load.data !== undefined
   const member = load.data ?? NO_MEMBER
+  // after money moved the wallet's figures are known to be old until the new answer is in
+  const refreshing = useMemberRefreshing()
+  const moneyKnown = known && !refreshing
+  const { reload } = load
+  useEffect(() => registerMemberPageRefresh(reload), [reload])
 
   useRouteAware(obs, {
     didPushNext: () => {
@@ -186,8 +188,8 @@ export default function MyPage(_props: PageProps) {
           </button>
         </div>
         <WalletBlock
-          balance={figureText(member.balance ?? '0.00', known)}
-          wallet={figureText(member.wallet ?? '0.00', known)}
+          balance={figureText(member.balance ?? '0.00', moneyKnown)}
+          wallet={figureText(member.wallet ?? '0.00', moneyKnown)}
           onOpenWallet={(index) => void navigator.push('/mywallet', index)}
         />
         {load.status === 'failed' && (

@@ -15,6 +15,7 @@ import { ProtocolText, readProtocols } from '../../components/protocol/protocol_
 import { TintedImage } from '../../components/tinted/tinted_image'
 import { TitleBar } from '../../components/titlelabel/titlelabel'
 import { closePage } from '../../components/util/close_page'
+import { refreshMemberAfterMoneyMoved } from '../../components/util/member_refresh'
 import { MethodManager, isHostYes } from '../../components/util/method_manager'
 import { parseAmount } from '../../components/util/precision_limit_formatter'
 import { log, textForm } from '../../platform/log'
@@ -119,7 +120,10 @@ export default function RechargePayment({ pageData }: PageProps) {
     if (payInfo?.channel !== 'zarnel_run') return
     const pkg = payInfo.package_json
     if (payInfo.pay_type === 2) {
-      void openWebViewExample(navigator, pkg?.prepay_url ?? '', '支付宝充值')
+      // the payment page's close is the only word of the payment: the goods payment may have moved
+      void openWebViewExample(navigator, pkg?.prepay_url ?? '', '支付宝充值').then(() =>
+        refreshMemberAfterMoneyMoved(),
+      )
     } else if (payInfo.pay_type === 3) {
       // The earlier call, if one still waits, is replaced: its late answer no longer counts.
       const call = newMiniPayCall(Date.now())
@@ -129,6 +133,7 @@ export default function RechargePayment({ pageData }: PageProps) {
         pkg?.prepay_path ?? '',
       ).catch(() => undefined)
       if (miniPay.current === call) miniPay.current = undefined
+      if (result !== undefined && isHostYes(result)) void refreshMemberAfterMoneyMoved()
       if (isAlive() && !closing.current && result !== undefined && isHostYes(result)) closeLater()
     }
   }

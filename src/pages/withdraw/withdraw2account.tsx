@@ -5,8 +5,13 @@ import { netSubmitWithdrawInfo } from '../../api/withdraw_api'
 import { Amount } from '../../components/amount/amount'
 import { BusyButton, useBusy } from '../../components/busy_button/busy_button'
 import { AmountInput } from '../../components/amount_input/amount_input'
+import { figureText } from '../../components/load_view/load_view'
 import { MaskedNumber } from '../../components/masked_number/masked_number'
 import { closePage } from '../../components/util/close_page'
+import {
+  refreshMemberAfterMoneyMoved,
+  useMemberRefreshing,
+} from '../../components/util/member_refresh'
 import { MethodManager } from '../../components/util/method_manager'
 import { parseAmount } from '../../components/util/precision_limit_formatter'
 import { Global } from '../../Global'
@@ -41,6 +46,8 @@ export function WithDraw2Account({ data }: { data: JsonMap }) {
   // one request at a time, and none once the page is closing
   const inFlight = useRef(false)
   const [sending, track] = useBusy()
+  // the limit is unknown while the member is asked for again after an earlier withdrawal
+  const balanceKnown = !useMemberRefreshing()
   const balance = Global.gmember.balance ?? '0'
 
   usePageStart(() => {
@@ -55,6 +62,7 @@ export function WithDraw2Account({ data }: { data: JsonMap }) {
   }
 
   const withdrawAll = () => {
+    if (!balanceKnown) return
     setAmount(balance)
     if (balance !== '' && balance !== '0') setCanSubmit(true)
   }
@@ -72,6 +80,7 @@ export function WithDraw2Account({ data }: { data: JsonMap }) {
     const res = await track(netSubmitWithdrawInfo(value))
     if (!isAlive()) return
     if (isOk(res)) {
+      void refreshMemberAfterMoneyMoved()
       const subMsg = isMap(res.data) && typeof res.data.sub_msg === 'string' ? res.data.sub_msg : ''
       showToast(subMsg)
       later(CLOSE_AFTER_MS, () => closePage(navigator))
@@ -106,7 +115,7 @@ export function WithDraw2Account({ data }: { data: JsonMap }) {
         <div className="withdraw-line" />
         <div className="withdraw-limit">
           最多转出
-          <Amount value={balance} />元
+          <Amount value={figureText(balance, balanceKnown)} />元
         </div>
       </section>
       <section className="withdraw-block">
