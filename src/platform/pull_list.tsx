@@ -255,7 +255,10 @@ export function PullList(props: PullListProps) {
 
     // A wheel turned on at the end of the list is a deliberate ask for more.
     const onWheel = (e: WheelEvent) => {
-      if (e.deltaY > 0 && atEnd(el)) void loadMore('pulled')
+      if (!(e.deltaY > 0 && atEnd(el))) return
+      // a wheel has no finger to lift: each turn is an ask of its own
+      gesture.current++
+      void loadMore('pulled')
     }
     // Any wheel listener, passive or not, brings every wheel event of a scroll to this thread,
     // which hit-tests it through the list: the list listens only while it is at its end.
