@@ -192,7 +192,7 @@ test.describe('first application', () => {
 
     // Not agreed: refused even with every field filled.
     await topPage(page).getByRole('button', { name: '提交' }).click()
-    await expect(toast(page).filter({ hasText: '请阅读并动议协议' })).toBeVisible()
+    await expect(toast(page).filter({ hasText: '请阅读并同意协议' })).toBeVisible()
     expect(await service.requests('/s1/zarnel-mch/apply')).toEqual([])
     // The tick box rebuilds the rows; what was typed stays.
     await topPage(page).getByRole('checkbox', { name: '同意协议' }).click()

@@ -571,7 +571,7 @@ test.describe('card actions', () => {
       // 127 × 5 = 635 pixels square: the SOF0 segment holds height and width
       const sof = jpeg.indexOf(Buffer.from([0xff, 0xc0]))
       expect([jpeg.readUInt16BE(sof + 5), jpeg.readUInt16BE(sof + 7)]).toEqual([635, 635])
-      await expect(toast(page).filter({ hasText: '保持成功' })).toHaveCount(i)
+      await expect(toast(page).filter({ hasText: '保存成功' })).toHaveCount(i)
     }
   })
 

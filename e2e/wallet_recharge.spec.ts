@@ -44,7 +44,8 @@ test.describe('recharge', () => {
     app,
     service,
   }) => {
-    const { form, channel, submit } = await openRecharge(page, app, 'host')
+    const { form, channel, submit, amount } = await openRecharge(page, app, 'host')
+    await expect(amount).toHaveAttribute('placeholder', '请输入充值金额')
     await expect(form.locator('.recharge-channel')).toHaveCount(2)
     await expect(channel('支付宝')).toHaveAttribute('aria-pressed', 'true')
     await expect(channel('微信支付')).toHaveAttribute('aria-pressed', 'false')

@@ -30,6 +30,7 @@ test.describe('withdrawal', () => {
     await expect(form.getByRole('textbox', { name: '账户名称' })).toHaveValue('林晓雯')
     await expect(form.locator('.withdraw-cell-input')).toHaveAttribute('readonly', '')
     await expect(form.getByText('最多转出1286.50元')).toBeVisible()
+    await expect(amount).toHaveAttribute('placeholder', '请输入转出金额')
     await expect(form.getByRole('button', { name: '扫描银行卡' })).toBeHidden()
     const plus = app.console.filter((l) => /^\++$/.test(l))
     expect(plus).toHaveLength(2)

@@ -217,7 +217,7 @@ function QrDialogBody({
     const picture = await renderQrBlock(qr, new URL(APP_ICON, document.baseURI).href)
     if (!picture) return
     saveToGallery(picture)
-    showToast('保持成功')
+    showToast('保存成功')
   }
   return (
     <div className="auth-qr">

@@ -359,7 +359,7 @@ export default function Indiviaulbusinessdata(_props: PageProps) {
 
   const submit = async () => {
     if (!agreed) {
-      showToast('请阅读并动议协议')
+      showToast('请阅读并同意协议')
       return
     }
     if (submitting.current) return

@@ -192,7 +192,7 @@ export default function RechargePayment({ pageData }: PageProps) {
             <AmountInput
               value={amountText}
               onChange={setAmountText}
-              placeholder="请输入转出金额"
+              placeholder="请输入充值金额"
               aria-label="充值金额"
               className="recharge-amount-input"
             />
