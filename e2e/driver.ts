@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 
 import { test as base, expect } from '@playwright/test'
@@ -57,23 +58,55 @@ export interface HostCallRecord {
 export type HostAnswer =
   { result: unknown } | { error: { code: string; message: string } } | 'never'
 
+export interface DroppedCall {
+  id: unknown
+  method: string
+  at: number
+  reason: 'wrong key' | 'no key'
+}
+
 /** The simulated host of the browser tests: the same script the playground runs. */
 export class Host {
   private answers: Record<string, HostAnswer> = {}
   private installed = false
   present = true
+  /** The object injected; E2E_HOST_FORM=interface runs a whole suite on the interface form. */
+  form: 'listener' | 'interface' =
+    process.env.E2E_HOST_FORM === 'interface' ? 'interface' : 'listener'
+  /**
+   * The key the host puts in the payload as `channelKey` and expects on every call: in the
+   * interface form a fresh random one for the page unless set; null gives and checks none.
+   */
+  channelKey: string | null | undefined = undefined
 
   constructor(private readonly page: Page) {}
+
+  private keyInForce(): string | undefined {
+    if (this.channelKey === undefined && this.form === 'interface') {
+      this.channelKey = randomBytes(16).toString('hex')
+    }
+    return this.channelKey ?? undefined
+  }
+
+  /** What the host adds to every launch payload. */
+  launchFields(): { channelKey?: string } {
+    const channelKey = this.present ? this.keyInForce() : undefined
+    return channelKey === undefined ? {} : { channelKey }
+  }
 
   async install(): Promise<void> {
     if (this.installed || !this.present) return
     this.installed = true
     await this.page.addInitScript(
-      ({ answers, script }) => {
-        ;(window as unknown as { __simHost: unknown }).__simHost = { answers, calls: [] }
+      ({ preset, script }) => {
+        ;(window as unknown as { __simHost: unknown }).__simHost = { ...preset, calls: [] }
         new Function(script)()
       },
-      { answers: this.answers, script: simHostScript },
+      {
+        // the same key in every frame, as the one host object behind them all has
+        preset: { answers: this.answers, form: this.form, channelKey: this.keyInForce() },
+        script: simHostScript,
+      },
     )
   }
 
@@ -121,6 +154,15 @@ export class Host {
   async methods(): Promise<string[]> {
     return (await this.calls()).map((c) => c.method)
   }
+
+  /** The calls the host dropped because their key was not the launch's. */
+  async dropped(): Promise<DroppedCall[]> {
+    return this.page.evaluate(
+      () =>
+        ((window as unknown as { __simHost?: { dropped: DroppedCall[] } }).__simHost?.dropped ??
+          []) as DroppedCall[],
+    )
+  }
 }
 
 export interface Payload {
@@ -151,6 +193,7 @@ export class App {
       data: {},
       token: DEMO_TOKEN,
       baseuri: SERVICE,
+      ...this.host.launchFields(),
       ...payload,
     }
     for (const [k, v] of Object.entries(full)) if (v === undefined) delete full[k]

@@ -22,7 +22,14 @@ const AUTOMATIC_CALLS = [
 async function openHostCheck(page: Page, host: Host, payload: Record<string, unknown> = {}) {
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'])
   await host.install()
-  const launch = { path: '/mypage', data: {}, token: DEMO_TOKEN, baseuri: SERVICE, ...payload }
+  const launch = {
+    path: '/mypage',
+    data: {},
+    token: DEMO_TOKEN,
+    baseuri: SERVICE,
+    ...host.launchFields(),
+    ...payload,
+  }
   await page.goto('/host-check.html#' + encodeURIComponent(JSON.stringify(launch)))
 }
 
@@ -48,15 +55,48 @@ async function copiedReport(page: Page): Promise<ReportedCheck[]> {
   return (JSON.parse(text) as { checks: ReportedCheck[] }).checks
 }
 
-test('against the simulated host every automatic check passes and nothing visible is called', async ({
+for (const form of ['listener', 'interface'] as const) {
+  test(`against the simulated host in the ${form} form every automatic check passes and nothing visible is called`, async ({
+    page,
+    host,
+  }) => {
+    host.form = form
+    await openHostCheck(page, host)
+    const checks = await copiedReport(page)
+
+    const automatic = checks.filter((c) => c.run === 'auto')
+    expect(automatic.map((c) => [c.id, c.status])).toEqual(automatic.map((c) => [c.id, 'passed']))
+    const seen = (id: string) => checks.find((c) => c.id === id)?.seen
+    expect(seen('channel.form')).toMatch(new RegExp(`^${form}：`))
+    expect(seen('webview.chromium')).toMatch(/^Chrome\/\d+/)
+    if (form === 'interface') {
+      expect(seen('channel.key')).toContain('启动参数带 channelKey')
+      // every call carried the launch's key, and the key shows nowhere
+      expect(await host.dropped()).toEqual([])
+      expect(JSON.stringify(checks)).not.toContain(host.channelKey!)
+      expect(await page.locator('body').innerText()).not.toContain(host.channelKey!)
+    }
+    await expectRestOfRun(page, host, checks)
+  })
+}
+
+test('in the interface form a launch without channelKey is named, and the calls still work', async ({
   page,
   host,
 }) => {
+  host.form = 'interface'
+  host.channelKey = null
   await openHostCheck(page, host)
   const checks = await copiedReport(page)
+  const failed = checks.filter((c) => c.status === 'failed')
+  expect(failed.map((c) => [c.id, c.seen])).toEqual([
+    ['channel.key', expect.stringContaining('启动参数没有 channelKey')],
+  ])
+  expect(await host.methods()).toEqual(AUTOMATIC_CALLS)
+})
 
-  const automatic = checks.filter((c) => c.run === 'auto')
-  expect(automatic.map((c) => [c.id, c.status])).toEqual(automatic.map((c) => [c.id, 'passed']))
+/** The rest of a run against a host that answers well: the rows that wait for a tap. */
+async function expectRestOfRun(page: Page, host: Host, checks: ReportedCheck[]) {
   // every one of the 14 methods has its row
   expect(checks.filter((c) => c.id.startsWith('channel.') && c.run !== 'auto')).toHaveLength(9)
   expect(checks.find((c) => c.id === 'service.cors')?.seen).toContain('code 0')
@@ -80,7 +120,16 @@ test('against the simulated host every automatic check passes and nothing visibl
   await page.goBack()
   await expect(row(page, '返回键')).toHaveAttribute('data-status', 'passed')
   await expect(page.getByRole('heading', { name: '宿主自检' })).toBeVisible()
-})
+
+  // the QR dialog's way of saving: a JPEG as a data: address, which a download listener can take
+  const download = page.waitForEvent('download')
+  await page.getByRole('button', { name: '保存测试图片' }).tap()
+  const saved = await download
+  expect(saved.url()).toMatch(/^data:image\/jpeg;base64,\/9j\//)
+  expect(saved.suggestedFilename()).toMatch(/\.jpe?g$/)
+  await expect(row(page, '保存二维码')).toHaveAttribute('data-status', 'by eye')
+  await expect(row(page, '保存二维码')).toContainText('已交给 WebView：data:image/jpeg;base64')
+}
 
 test('a host that answers wrongly is named in the report, and the next calls still work', async ({
   page,

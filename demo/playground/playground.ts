@@ -15,6 +15,7 @@ const MODULE_PAGE = '/demo/playground/module.html'
 const HOST_CHECK_PAGE = '/demo/playground/host_check.html'
 const STORAGE_KEY = 'playground.launch.v1'
 const WIDTH_KEY = 'playground.width.v1'
+const HOST_KEY = 'playground.host.v1'
 const REQUESTS_SHOWN = 60
 
 type HostAnswer = { result: unknown } | { error: { code: string; message: string } } | 'never'
@@ -28,10 +29,23 @@ interface LaunchSettings {
   standalone: boolean
 }
 
+type HostForm = 'listener' | 'interface'
+
+interface HostSettings {
+  form: HostForm
+  /** interface form: a fresh channelKey in every launch payload */
+  withKey: boolean
+}
+
 interface SimCallMessage {
   simHost: 'call'
   call: { id: unknown; method: string; arguments: unknown; at: number }
   answer: unknown
+}
+
+interface SimDroppedMessage {
+  simHost: 'dropped'
+  call: { id: unknown; method: string; at: number; reason: string }
 }
 
 function byId<T extends HTMLElement>(id: string): T {
@@ -61,6 +75,8 @@ const controlsNow = byId<HTMLPreElement>('controls-now')
 const requestsList = byId<HTMLOListElement>('requests')
 const requestsAuto = byId<HTMLInputElement>('requests-auto')
 const widthSelect = byId<HTMLSelectElement>('phone-width')
+const hostFormSelect = byId<HTMLSelectElement>('host-form')
+const hostKeyBox = byId<HTMLInputElement>('host-key')
 
 // ---- launch panel ----
 
@@ -157,32 +173,62 @@ function parseObject(text: string, what: string): Record<string, unknown> {
 
 let launchCount = 0
 
-function moduleAddress(s: LaunchSettings, pagePath = MODULE_PAGE): string {
-  const page = `${pagePath}?launch=${++launchCount}`
+function readHostSettings(): HostSettings {
+  return {
+    form: hostFormSelect.value === 'interface' ? 'interface' : 'listener',
+    withKey: hostKeyBox.checked,
+  }
+}
+
+function showHostSettings(): void {
+  let saved: Partial<HostSettings> = {}
+  try {
+    saved = (JSON.parse(localStorage.getItem(HOST_KEY) ?? '{}') as Partial<HostSettings>) ?? {}
+  } catch {
+    // a damaged saved choice falls back to the listener form
+  }
+  hostFormSelect.value = saved.form === 'interface' ? 'interface' : 'listener'
+  hostKeyBox.checked = saved.withKey !== false
+  hostKeyBox.disabled = hostFormSelect.value !== 'interface'
+}
+
+/** A fresh key per launch, as the host team is told to make one (SecureRandom). */
+function randomChannelKey(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16))
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
+function moduleAddress(s: LaunchSettings, host: HostSettings, pagePath = MODULE_PAGE): string {
+  // the simulated host reads its form from the address, and the key from the payload
+  const form = host.form === 'interface' ? '&simHostForm=interface' : ''
+  const page = `${pagePath}?launch=${++launchCount}${form}`
   if (s.standalone) return page
-  const payload = {
+  const payload: Record<string, unknown> = {
     path: s.path,
     data: parseObject(s.data, '页面数据'),
     token: s.token,
     memberInfo: parseObject(s.member, '会员'),
     baseuri: s.baseuri,
   }
+  if (host.form === 'interface' && host.withKey) payload.channelKey = randomChannelKey()
   return `${page}#${encodeURIComponent(JSON.stringify(payload))}`
 }
 
 /** Starts the module, or with `pagePath` the host self-check, in the phone frame. */
 function launch(pagePath = MODULE_PAGE): void {
   const s = readSettings()
+  const host = readHostSettings()
   let address: string
   try {
-    address = moduleAddress(s, pagePath)
+    address = moduleAddress(s, host, pagePath)
   } catch (e) {
     launchError.textContent = (e as Error).message
     return
   }
   launchError.textContent = ''
   saveSettings(s)
-  addLaunchLine(s)
+  localStorage.setItem(HOST_KEY, JSON.stringify(host))
+  addLaunchLine(s, host)
   finishOverlay.hidden = true
   finishNote.hidden = true
   // A fresh frame per launch, so the system back key never walks into an earlier launch.
@@ -254,11 +300,12 @@ function clock(at: number): string {
 }
 
 /** Each launch has a fresh host whose call ids start again at 1: the log shows where. */
-function addLaunchLine(s: LaunchSettings): void {
+function addLaunchLine(s: LaunchSettings, host: HostSettings): void {
   const item = document.createElement('li')
   item.className = 'launch-line'
   const what = s.standalone ? '独立模式' : `首页 ${s.path}`
-  item.textContent = `第 ${launchCount} 次启动 · ${clock(Date.now())} · ${what}`
+  const key = host.form === 'interface' && host.withKey && !s.standalone ? ' + channelKey' : ''
+  item.textContent = `第 ${launchCount} 次启动 · ${clock(Date.now())} · ${what} · ${host.form}${key}`
   callsList.append(item)
   item.scrollIntoView({ block: 'nearest' })
 }
@@ -284,6 +331,31 @@ function addCall(message: SimCallMessage): void {
   }
 }
 
+const DROP_REASONS: Record<string, string> = { 'wrong key': 'key 不符', 'no key': '没有 key' }
+
+function addDropped(message: SimDroppedMessage): void {
+  const { call } = message
+  const item = document.createElement('li')
+  const head = document.createElement('div')
+  head.className = 'entry-head'
+  head.textContent = `${clock(call.at)}  #${String(call.id)}  ${call.method}`
+  const reply = document.createElement('div')
+  reply.className = 'entry-answer'
+  reply.textContent = `→ 丢弃（${DROP_REASONS[call.reason] ?? call.reason}），不应答`
+  item.append(head, reply)
+  callsList.append(item)
+  item.scrollIntoView({ block: 'nearest' })
+}
+
+function isSimDropped(data: unknown): data is SimDroppedMessage {
+  return (
+    !!data &&
+    typeof data === 'object' &&
+    (data as { simHost?: unknown }).simHost === 'dropped' &&
+    typeof (data as { call?: { method?: unknown } }).call?.method === 'string'
+  )
+}
+
 function isSimCall(data: unknown): data is SimCallMessage {
   return (
     !!data &&
@@ -296,6 +368,7 @@ function isSimCall(data: unknown): data is SimCallMessage {
 window.addEventListener('message', (event) => {
   if (event.source !== frame.contentWindow || event.origin !== location.origin) return
   if (isSimCall(event.data)) addCall(event.data)
+  else if (isSimDropped(event.data)) addDropped(event.data)
 })
 
 // ---- demonstration service ----
@@ -428,6 +501,13 @@ function setUp(): void {
   }
   scanField.value = '{"bank_card":"6222020202020202"}'
   scanField.addEventListener('input', sendAnswers)
+  showHostSettings()
+  // the host injects its object before the page loads: another form needs a new launch
+  hostFormSelect.addEventListener('change', () => {
+    hostKeyBox.disabled = hostFormSelect.value !== 'interface'
+    launch()
+  })
+  hostKeyBox.addEventListener('change', () => launch())
   buildKnobs()
   showSettings(loadSettings())
 

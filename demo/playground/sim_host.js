@@ -1,14 +1,26 @@
 // The simulated host: window.velora_app as the Android host injects it, for the playground and
-// the browser tests. A classic script without imports; load it before the module's scripts.
+// the browser tests. A classic script in plain ES5 without imports (the old-WebView runs inject it
+// too); load it before the module's scripts.
 //
 // window.__simHost = {
-//   calls: [{ id, method, arguments, at }],  every call received, in order
+//   form: 'listener' | 'interface'
+//            listener: addWebMessageListener's object, answers as message events;
+//            interface: addJavascriptInterface's object (postMessage only), answers by calling
+//            the page's velora_app_reply(TEXT) a moment later, as evaluateJavascript would.
+//            Also read from the address (?simHostForm=interface); listener when neither says.
+//   channelKey: the key every call must carry, or calls are dropped; when not set, the
+//            channelKey of the launch payload in the address's fragment (the key the launcher put
+//            there), or the top frame's; no key in force when none of them has one
+//   calls: [{ id, method, arguments, at }],  every call accepted, in order
+//   dropped: [{ id, method, at, reason }],  every call dropped for its key, in order
 //   answers: { [method]: { result } | { error: { code, message } } | 'never' | { raw: text } },
 //            `raw` is delivered as the answer text unchanged; any answer may carry `delayMs`
 //   finished: true once "finish" has been called
 //   reply(id, answer): answers call `id` now, in any of the shapes above (a late answer)
 // }
 // A config set on window.__simHost before this script runs is kept (its answers are merged).
+// ES5 has no catch without a binding: an unused one is how it is written here.
+/* eslint @typescript-eslint/no-unused-vars: ["error", { "caughtErrors": "none" }] */
 ;(function () {
   'use strict'
   if (window.velora_app && window.velora_app.__simulated) return
@@ -35,16 +47,45 @@
     miniRecharge: { result: 'true' },
     scanBankCard: { result: '{"bank_card":"6222020202020202"}' },
   }
+  var REPLY_FUNCTION = 'velora_app_reply'
 
   var preset = window.__simHost && typeof window.__simHost === 'object' ? window.__simHost : {}
   var sim = preset
   sim.calls = Array.isArray(preset.calls) ? preset.calls : []
+  sim.dropped = Array.isArray(preset.dropped) ? preset.dropped : []
   sim.answers = Object.assign({}, DEFAULT_ANSWERS, preset.answers || {})
   sim.finished = preset.finished === true
+  sim.form = preset.form === 'interface' || addressForm() === 'interface' ? 'interface' : 'listener'
+  sim.channelKey = typeof preset.channelKey === 'string' ? preset.channelKey : launchKey()
   window.__simHost = sim
 
   var inFrame = window.parent !== window
   var listeners = []
+
+  function addressForm() {
+    var match = /[?&]simHostForm=([a-z]+)/.exec(window.location.search)
+    return match ? match[1] : undefined
+  }
+
+  /** The key the launcher put in this frame's payload, else that of a frame around this one. */
+  function launchKey() {
+    try {
+      var payload = JSON.parse(decodeURIComponent(window.location.hash.slice(1)))
+      if (payload && typeof payload.channelKey === 'string') return payload.channelKey
+    } catch (e) {
+      // no payload here: a frame inside the module, or stand-alone mode
+    }
+    for (var w = window; w !== w.parent;) {
+      w = w.parent
+      try {
+        var outer = w.__simHost
+        if (outer && typeof outer.channelKey === 'string') return outer.channelKey
+      } catch (e) {
+        // a frame of another origin
+      }
+    }
+    return undefined
+  }
 
   function answerFor(method) {
     if (Object.prototype.hasOwnProperty.call(sim.answers, method)) return sim.answers[method]
@@ -52,11 +93,11 @@
     return { error: { code: 'notImplemented', message: 'the host has no method ' + method } }
   }
 
-  function deliver(text) {
+  function deliverEvent(text) {
     var event
     try {
       event = new MessageEvent('message', { data: text })
-    } catch {
+    } catch (e) {
       event = { type: 'message', data: text }
     }
     listeners.slice().forEach(function (fn) {
@@ -67,6 +108,15 @@
       }
     })
     if (typeof host.onmessage === 'function') host.onmessage(event)
+  }
+
+  function deliverReply(text) {
+    var reply = window[REPLY_FUNCTION]
+    if (typeof reply !== 'function') {
+      console.warn('sim host: the page has no ' + REPLY_FUNCTION + ' for the answer', text)
+      return
+    }
+    reply(text)
   }
 
   function respond(id, answer) {
@@ -81,7 +131,8 @@
     }
     var wait = isObject && answer.delayMs > 0 ? answer.delayMs : 0
     setTimeout(function () {
-      deliver(text)
+      if (sim.form === 'interface') deliverReply(text)
+      else deliverEvent(text)
     }, wait)
   }
 
@@ -89,42 +140,62 @@
     respond(id, answer)
   }
 
-  var host = {
-    __simulated: true,
-    onmessage: null,
-    postMessage: function (text) {
-      var call
-      try {
-        call = JSON.parse(String(text))
-      } catch {
-        console.warn('sim host: ignored a call that is not JSON', text)
-        return
+  function report(message) {
+    if (inFrame) window.parent.postMessage(message, window.location.origin)
+  }
+
+  function receive(text) {
+    var call
+    try {
+      call = JSON.parse(String(text))
+    } catch (e) {
+      console.warn('sim host: ignored a call that is not JSON', text)
+      return
+    }
+    if (!call || typeof call !== 'object' || typeof call.method !== 'string') {
+      console.warn('sim host: ignored a call without a method', text)
+      return
+    }
+    if (sim.channelKey !== undefined && call.key !== sim.channelKey) {
+      // a page in another frame, or a module started with another key: the host must not obey
+      var drop = {
+        id: call.id,
+        method: call.method,
+        at: Date.now(),
+        reason: 'key' in call ? 'wrong key' : 'no key',
       }
-      if (!call || typeof call !== 'object' || typeof call.method !== 'string') {
-        console.warn('sim host: ignored a call without a method', text)
-        return
-      }
-      var record = { id: call.id, method: call.method, arguments: call.arguments, at: Date.now() }
-      sim.calls.push(record)
-      if (call.method === 'finish') sim.finished = true
-      var answer = answerFor(call.method)
-      if (inFrame) {
-        window.parent.postMessage(
-          { simHost: 'call', call: record, answer: answer },
-          window.location.origin,
-        )
-      }
-      respond(call.id, answer)
-    },
-    addEventListener: function (type, fn) {
-      if (type === 'message' && typeof fn === 'function' && listeners.indexOf(fn) < 0) {
-        listeners.push(fn)
-      }
-    },
-    removeEventListener: function (type, fn) {
-      var i = listeners.indexOf(fn)
-      if (type === 'message' && i >= 0) listeners.splice(i, 1)
-    },
+      sim.dropped.push(drop)
+      report({ simHost: 'dropped', call: drop })
+      return
+    }
+    var record = { id: call.id, method: call.method, arguments: call.arguments, at: Date.now() }
+    sim.calls.push(record)
+    if (call.method === 'finish') sim.finished = true
+    var answer = answerFor(call.method)
+    report({ simHost: 'call', call: record, answer: answer })
+    respond(call.id, answer)
+  }
+
+  var host
+  if (sim.form === 'interface') {
+    // what addJavascriptInterface exposes: the annotated method and nothing else
+    host = { postMessage: receive }
+    Object.defineProperty(host, '__simulated', { value: true })
+  } else {
+    host = {
+      __simulated: true,
+      onmessage: null,
+      postMessage: receive,
+      addEventListener: function (type, fn) {
+        if (type === 'message' && typeof fn === 'function' && listeners.indexOf(fn) < 0) {
+          listeners.push(fn)
+        }
+      },
+      removeEventListener: function (type, fn) {
+        var i = listeners.indexOf(fn)
+        if (type === 'message' && i >= 0) listeners.splice(i, 1)
+      },
+    }
   }
 
   if (inFrame) {

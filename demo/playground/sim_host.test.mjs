@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 
 // jsdom's URL does not take file addresses, hence the path functions.
 const here = path.dirname(fileURLToPath(import.meta.url))
@@ -101,6 +101,59 @@ describe('simulated host', () => {
     expect(await callHost(host, { id: 6, method: 'read_images' })).toEqual([
       { id: 6, result: 'true' },
     ])
+  })
+})
+
+describe('simulated host, interface form', () => {
+  let replies
+  beforeEach(() => {
+    replies = []
+    window.velora_app_reply = (text) => replies.push(JSON.parse(text))
+  })
+  afterEach(() => {
+    delete window.velora_app_reply
+    history.replaceState(null, '', '/')
+  })
+
+  const post = (call) =>
+    window.velora_app.postMessage(JSON.stringify({ id: 1, method: 'read_images', ...call }))
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 20))
+
+  it('offers postMessage alone and answers later through velora_app_reply', async () => {
+    const host = loadSimHost({ form: 'interface' })
+    expect(Object.keys(host)).toEqual(['postMessage'])
+    expect('onmessage' in host || 'addEventListener' in host).toBe(false)
+    post({ id: 8 })
+    expect(replies).toEqual([])
+    await settle()
+    expect(replies).toEqual([{ id: 8, result: 'true' }])
+  })
+
+  it.each([
+    ['the key', { key: 'k-1' }, [{ id: 1, result: 'true' }], []],
+    ['another key', { key: 'k-2' }, [], ['wrong key']],
+    ['no key', {}, [], ['no key']],
+  ])('with a key in force, a call with %s is answered or dropped', async (_c, call, got, drops) => {
+    loadSimHost({ form: 'interface', channelKey: 'k-1' })
+    post(call)
+    await settle()
+    expect(replies).toEqual(got)
+    expect(window.__simHost.dropped.map((d) => d.reason)).toEqual(drops)
+    expect(window.__simHost.calls).toHaveLength(got.length)
+  })
+
+  it('takes its form from the address and its key from the launch payload there', async () => {
+    const payload = { path: '/mypage', data: {}, channelKey: 'from-payload' }
+    history.replaceState(
+      null,
+      '',
+      `/?simHostForm=interface#${encodeURIComponent(JSON.stringify(payload))}`,
+    )
+    loadSimHost()
+    expect(window.__simHost).toMatchObject({ form: 'interface', channelKey: 'from-payload' })
+    post({ key: 'from-payload' })
+    await settle()
+    expect(replies).toEqual([{ id: 1, result: 'true' }])
   })
 })
 

@@ -1,9 +1,10 @@
 // The host self-check's checks: what each one asks of the host's WebView and channel, how it is
 // run, and how what was seen is judged. The page (host_check.tsx) only draws and sequences them.
 import { _praserRes } from '../api/net'
-import { HostCallError, invokeHost, receiveAnswer } from '../platform/host_channel'
-import type { HostMethodName } from '../platform/host_protocol'
-import { HOST_METHOD_NAMES } from '../platform/host_protocol'
+import { canvasToJpeg, saveToGallery } from '../platform/gallery_save'
+import { HostCallError, hostChannelForm, invokeHost, receiveAnswer } from '../platform/host_channel'
+import type { HostChannelForm, HostMethodName } from '../platform/host_protocol'
+import { HOST_METHOD_NAMES, REPLY_FUNCTION } from '../platform/host_protocol'
 import { isMap } from '../record'
 
 export type CheckStatus = 'passed' | 'failed' | 'by eye' | 'not run' | 'running'
@@ -63,13 +64,30 @@ function expectedAnswer(method: HostMethodName): string {
 
 export const STRAY_ANSWERS_ID = 'channel.stray'
 export const BACK_KEY_ID = 'webview.back'
+export const QR_SAVE_ID = 'webview.qrSave'
+/** The oldest Chromium the module runs on; below it the module shows only its too-old page. */
+export const CHROMIUM_FLOOR = 64
 
 export const CHECKS: readonly CheckDef[] = [
   {
     id: 'channel.present',
     group: 'channel',
     name: 'velora_app',
-    expected: '页面脚本运行前已注入，带 postMessage 与 addEventListener/onmessage',
+    expected: '页面脚本运行前已注入，带 postMessage',
+    run: 'auto',
+  },
+  {
+    id: 'channel.form',
+    group: 'channel',
+    name: '通道形式',
+    expected: `listener（addWebMessageListener，应答为 message 事件）或 interface（addJavascriptInterface，应答经 ${REPLY_FUNCTION}）`,
+    run: 'auto',
+  },
+  {
+    id: 'channel.key',
+    group: 'channel',
+    name: 'channelKey',
+    expected: 'interface 形式：启动参数带 channelKey（每次启动新的随机文本），每个调用带 "key"',
     run: 'auto',
   },
   ...HOST_METHOD_NAMES.map((method): CheckDef => ({
@@ -84,6 +102,13 @@ export const CHECKS: readonly CheckDef[] = [
     group: 'channel',
     name: '未知 id 的应答与畸形消息',
     expected: '被忽略，下一次调用（show_tabbar）照常得到应答',
+    run: 'auto',
+  },
+  {
+    id: 'webview.chromium',
+    group: 'webview',
+    name: 'Chromium 版本',
+    expected: `用户代理中的 Chrome/版本号不低于 ${CHROMIUM_FLOOR}`,
     run: 'auto',
   },
   {
@@ -133,6 +158,14 @@ export const CHECKS: readonly CheckDef[] = [
     group: 'webview',
     name: 'alipays: 地址',
     expected: '点按后交给支付宝（shouldOverrideUrlLoading）',
+    run: 'eye',
+  },
+  {
+    id: QR_SAVE_ID,
+    group: 'webview',
+    name: '保存二维码',
+    expected:
+      '点按后一张 JPEG 以 data:image/jpeg;base64 地址交给下载监听（setDownloadListener 解码保存），相册中出现这张图',
     run: 'eye',
   },
   {
@@ -268,10 +301,114 @@ export function checkHostObject(): CheckState {
   const app = (window as { velora_app?: HostObject }).velora_app
   if (app === undefined || app === null) return { status: 'failed', seen: '没有 window.velora_app' }
   const found = ['postMessage', 'addEventListener', 'onmessage'].filter((k) => k in Object(app))
-  const ok =
-    typeof app.postMessage === 'function' &&
-    (typeof app.addEventListener === 'function' || 'onmessage' in Object(app))
+  const ok = typeof app.postMessage === 'function'
   return { status: ok ? 'passed' : 'failed', seen: `有 ${found.join('、') || '（无成员）'}` }
+}
+
+export function checkChannelForm(
+  form: HostChannelForm | undefined = hostChannelForm(),
+): CheckState {
+  switch (form) {
+    case 'listener':
+      return {
+        status: 'passed',
+        seen: 'listener：对象带 addEventListener/onmessage，应答为 message 事件',
+      }
+    case 'interface':
+      return {
+        status: 'passed',
+        seen: `interface：对象只有 postMessage，应答经 ${REPLY_FUNCTION}(TEXT)`,
+      }
+    case undefined:
+      return { status: 'failed', seen: '没有带 postMessage 的 velora_app' }
+  }
+}
+
+/** `key`: the payload's `channelKey` as it came (undefined when absent). */
+export function checkChannelKey(form: HostChannelForm | undefined, key: unknown): CheckState {
+  const failed = (seen: string): CheckState => ({ status: 'failed', seen })
+  if (key !== undefined && key !== null && typeof key !== 'string') {
+    return failed(
+      `channelKey 不是文本（${Array.isArray(key) ? 'array' : typeof key}）：模块会显示“页面参数错误”`,
+    )
+  }
+  const given = typeof key === 'string' ? `启动参数带 channelKey（${key.length} 个字符）` : ''
+  if (form === undefined) return failed('没有 velora_app')
+  if (form === 'listener') {
+    return {
+      status: 'passed',
+      seen: `listener 形式只收模块源的消息，不需要 channelKey${given ? `；${given}，每个调用带 "key"` : ''}`,
+    }
+  }
+  if (typeof key !== 'string') {
+    return failed('启动参数没有 channelKey：任何框架里的页面都能以模块的名义调用宿主')
+  }
+  // an empty key is one that every frame can send
+  if (key === '') return failed('channelKey 是空文本')
+  return { status: 'passed', seen: `${given}，每个调用带 "key"` }
+}
+
+// ---- the WebView's version ----
+
+export function checkChromium(userAgent: string = navigator.userAgent): CheckState {
+  const match = /Chrome\/(\d+)((?:\.\d+)*)/.exec(userAgent)
+  if (!match) {
+    return { status: 'failed', seen: `用户代理中没有 Chrome/版本号：${shown(userAgent)}` }
+  }
+  const major = Number(match[1])
+  const version = `Chrome/${match[1]}${match[2] ?? ''}`
+  return major >= CHROMIUM_FLOOR
+    ? { status: 'passed', seen: version }
+    : {
+        status: 'failed',
+        seen: `${version}，低于 ${CHROMIUM_FLOOR}：模块只显示“系统 WebView 版本过低，请升级后再试”`,
+      }
+}
+
+// ---- saving a picture ----
+
+const TEST_PICTURE_SIZE = 635
+
+/** A picture that the tester can recognise in the gallery: a pattern, the page's name and the time. */
+export function drawTestPicture(at: Date): HTMLCanvasElement {
+  const canvas = document.createElement('canvas')
+  canvas.width = canvas.height = TEST_PICTURE_SIZE
+  const ctx = canvas.getContext('2d')
+  if (!ctx) throw new Error('no 2d canvas')
+  ctx.fillStyle = '#ffffff'
+  ctx.fillRect(0, 0, TEST_PICTURE_SIZE, TEST_PICTURE_SIZE)
+  ctx.fillStyle = '#000000'
+  const cell = TEST_PICTURE_SIZE / 25
+  for (let row = 0; row < 25; row++) {
+    for (let col = 0; col < 25; col++) {
+      if ((row * 7 + col * 3 + row * col) % 5 < 2) ctx.fillRect(col * cell, row * cell, cell, cell)
+    }
+  }
+  ctx.fillStyle = '#ffffff'
+  ctx.fillRect(80, 260, TEST_PICTURE_SIZE - 160, 115)
+  ctx.fillStyle = '#000000'
+  ctx.font = '40px sans-serif'
+  ctx.textAlign = 'center'
+  ctx.fillText('宿主自检', TEST_PICTURE_SIZE / 2, 310)
+  ctx.font = '24px sans-serif'
+  ctx.fillText(at.toISOString().slice(0, 19).replace('T', ' '), TEST_PICTURE_SIZE / 2, 355)
+  return canvas
+}
+
+/** The QR dialog's way of saving, with a picture of the check's own. */
+export function saveTestPicture(at: Date): CheckState {
+  let jpeg: string
+  try {
+    jpeg = canvasToJpeg(drawTestPicture(at), 1)
+  } catch (e) {
+    return { status: 'failed', seen: `无法生成 JPEG：${String(e)}` }
+  }
+  saveToGallery(jpeg)
+  const bytes = Math.floor(((jpeg.length - jpeg.indexOf(',') - 1) * 3) / 4)
+  return {
+    status: 'by eye',
+    seen: `已交给 WebView：data:image/jpeg;base64,…（约 ${bytes} 字节的 JPEG），请在相册中查看`,
+  }
 }
 
 // Larger than any id the page will reach, so no call is waiting for it.

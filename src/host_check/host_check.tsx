@@ -4,7 +4,7 @@ import { useRef, useState, useSyncExternalStore } from 'react'
 import { copyText } from '../platform/clipboard'
 import type { HostMethodName } from '../platform/host_protocol'
 import type { CheckDef, CheckGroup, CheckState, CheckStatus } from './checks'
-import { BACK_KEY_ID, CHECKS, buildReport } from './checks'
+import { BACK_KEY_ID, CHECKS, QR_SAVE_ID, buildReport } from './checks'
 import type { CheckRun } from './run'
 import { ALIPAYS_ADDRESS, TEL_ADDRESS } from './run'
 
@@ -86,6 +86,8 @@ export function HostCheck({
           () => run.openOutside('webview.alipays', ALIPAYS_ADDRESS),
           `打开 ${ALIPAYS_ADDRESS}`,
         )
+      case QR_SAVE_ID:
+        return button('保存', () => run.saveQrPicture(), '保存测试图片')
       case 'webview.clipboard':
         return button('写入', () => void run.checkClipboard(), '写入剪贴板')
       case BACK_KEY_ID:

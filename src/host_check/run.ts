@@ -3,6 +3,7 @@
 import { copyText } from '../platform/clipboard'
 import { pickImage } from '../platform/file_pick'
 import type { ImageSource } from '../platform/file_pick'
+import { hostChannelForm } from '../platform/host_channel'
 import type { HostMethodName } from '../platform/host_protocol'
 import { launchUrl } from '../platform/url_launcher'
 import { settings } from '../settings'
@@ -10,8 +11,12 @@ import type { CheckState } from './checks'
 import {
   BACK_KEY_ID,
   CHECKS,
+  QR_SAVE_ID,
   STRAY_ANSWERS_ID,
   callHost,
+  checkChannelForm,
+  checkChannelKey,
+  checkChromium,
   checkHostObject,
   checkService,
   checkStorage,
@@ -22,6 +27,7 @@ import {
   initialState,
   judgeAfterDisturbance,
   judgeAnswer,
+  saveTestPicture,
 } from './checks'
 
 // Permission prompts of the host may come up one after another, never on top of each other.
@@ -41,7 +47,11 @@ export class CheckRun {
   private started = false
   private backArmed = false
 
-  constructor(private readonly token: string) {
+  /** `channelKey`: the payload's, as it came (undefined when absent). */
+  constructor(
+    private readonly token: string,
+    private readonly channelKey: unknown,
+  ) {
     this.states = Object.fromEntries(CHECKS.map((def) => [def.id, initialState(def)]))
   }
 
@@ -69,6 +79,7 @@ export class CheckRun {
   start(baseAddress: string): void {
     if (this.started) return
     this.started = true
+    this.set('webview.chromium', checkChromium())
     this.set('webview.textZoom', checkTextZoom())
     this.set('webview.viewport', checkViewport())
     this.set('webview.textSizeAdjust', checkTextSizeAdjust())
@@ -80,6 +91,9 @@ export class CheckRun {
   private async runChannel(): Promise<void> {
     const present = checkHostObject()
     this.set('channel.present', present)
+    const form = hostChannelForm()
+    this.set('channel.form', checkChannelForm(form))
+    this.set('channel.key', checkChannelKey(form, this.channelKey))
     for (const method of AUTOMATIC_CALLS) {
       this.running(`channel.${method}`)
       this.set(`channel.${method}`, judgeAnswer(method, await callHost(method)))
@@ -125,6 +139,10 @@ export class CheckRun {
         ? `${source === 'camera' ? '相机' : '相册'}：收到 ${file.type || '未知类型'}，${file.size} 字节`
         : `${source === 'camera' ? '相机' : '相册'}：没有收到文件（取消，或宿主没有实现文件选择）`,
     })
+  }
+
+  saveQrPicture(): void {
+    this.set(QR_SAVE_ID, saveTestPicture(new Date()))
   }
 
   openOutside(id: 'webview.tel' | 'webview.alipays', address: string): void {
