@@ -1,9 +1,13 @@
-import { useRef, useState } from 'react'
+import { useEffect, useRef, useState } from 'react'
 
 import { Tabs } from '../../components/tabs/tabs'
 import { Amount } from '../../components/amount/amount'
 
 const LABELS = ['我开的发票', '我收到发票']
+// Scroll snapping is Chromium 69: below it the pager settles on the nearer page itself once a
+// swipe's scrolling has stopped.
+const SNAPS = CSS.supports('scroll-snap-type', 'x mandatory')
+const SETTLE_AFTER_MS = 100
 
 /** The two tabs over the swipeable pager of issued and received invoices. */
 export function InvoicePager() {
@@ -12,14 +16,25 @@ export function InvoicePager() {
   const [current, setCurrent] = useState(0)
   const [moving, setMoving] = useState(false)
   const touching = useRef(false)
+  const snapTimer = useRef<ReturnType<typeof setTimeout>>(undefined)
+  useEffect(() => () => clearTimeout(snapTimer.current), [])
   const settleIfAtRest = () => {
     const el = pager.current
     if (!el || el.clientWidth === 0) return
     const pos = el.scrollLeft / el.clientWidth
+    clearTimeout(snapTimer.current)
     if (!touching.current && Math.abs(pos - Math.round(pos)) < 0.01) {
       setCurrent(Math.round(pos))
       setMoving(false)
-    } else setMoving(true)
+      return
+    }
+    setMoving(true)
+    if (!SNAPS && !touching.current) {
+      snapTimer.current = setTimeout(() => {
+        const left = Math.round(el.scrollLeft / el.clientWidth) * el.clientWidth
+        el.scrollTo({ left, behavior: 'smooth' })
+      }, SETTLE_AFTER_MS)
+    }
   }
   // a tap jumps the pager; a swipe leaves the highlight where it is
   const jumpToPage = (index: number) => {
