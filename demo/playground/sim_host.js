@@ -10,7 +10,8 @@
 //            Also read from the address (?simHostForm=interface); listener when neither says.
 //   channelKey: the key every call must carry, or calls are dropped; when not set, the
 //            channelKey of the launch payload in the address's fragment (the key the launcher put
-//            there), or the top frame's; no key in force when none of them has one
+//            there); no key in force when neither has one. Read once and kept out of reach of the
+//            page, as a host keeps it; `keyed` says whether one is in force
 //   calls: [{ id, method, arguments, at }],  every call accepted, in order
 //   dropped: [{ id, method, at, reason }],  every call dropped for its key, in order
 //   answers: { [method]: { result } | { error: { code, message } } | 'never' | { raw: text } },
@@ -56,7 +57,9 @@
   sim.answers = Object.assign({}, DEFAULT_ANSWERS, preset.answers || {})
   sim.finished = preset.finished === true
   sim.form = preset.form === 'interface' || addressForm() === 'interface' ? 'interface' : 'listener'
-  sim.channelKey = typeof preset.channelKey === 'string' ? preset.channelKey : launchKey()
+  var channelKey = typeof preset.channelKey === 'string' ? preset.channelKey : launchKey()
+  delete sim.channelKey
+  sim.keyed = channelKey !== undefined
   window.__simHost = sim
 
   var inFrame = window.parent !== window
@@ -67,22 +70,13 @@
     return match ? match[1] : undefined
   }
 
-  /** The key the launcher put in this frame's payload, else that of a frame around this one. */
+  /** The key the launcher put in this frame's payload. */
   function launchKey() {
     try {
       var payload = JSON.parse(decodeURIComponent(window.location.hash.slice(1)))
       if (payload && typeof payload.channelKey === 'string') return payload.channelKey
     } catch (e) {
       // no payload here: a frame inside the module, or stand-alone mode
-    }
-    for (var w = window; w !== w.parent;) {
-      w = w.parent
-      try {
-        var outer = w.__simHost
-        if (outer && typeof outer.channelKey === 'string') return outer.channelKey
-      } catch (e) {
-        // a frame of another origin
-      }
     }
     return undefined
   }
@@ -156,7 +150,7 @@
       console.warn('sim host: ignored a call without a method', text)
       return
     }
-    if (sim.channelKey !== undefined && call.key !== sim.channelKey) {
+    if (channelKey !== undefined && call.key !== channelKey) {
       // a page in another frame, or a module started with another key: the host must not obey
       var drop = {
         id: call.id,

@@ -150,8 +150,10 @@ describe('simulated host, interface form', () => {
       `/?simHostForm=interface#${encodeURIComponent(JSON.stringify(payload))}`,
     )
     loadSimHost()
-    expect(window.__simHost).toMatchObject({ form: 'interface', channelKey: 'from-payload' })
+    expect(window.__simHost).toMatchObject({ form: 'interface', keyed: true })
+    expect(JSON.stringify(window.__simHost)).not.toContain('from-payload')
     post({ key: 'from-payload' })
+    post({ id: 2, key: 'guessed' })
     await settle()
     expect(replies).toEqual([{ id: 1, result: 'true' }])
   })
