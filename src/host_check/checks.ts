@@ -80,7 +80,7 @@ export const CHECKS: readonly CheckDef[] = [
     id: 'channel.form',
     group: 'channel',
     name: '通道形式',
-    expected: `listener（addWebMessageListener，应答为 message 事件）或 interface（addJavascriptInterface，应答经 ${REPLY_FUNCTION}）`,
+    expected: 'listener（addWebMessageListener）或 interface（addJavascriptInterface）',
     run: 'auto',
   },
   {
