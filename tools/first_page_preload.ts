@@ -175,6 +175,7 @@ export function startChunkGroup(
     return importers.length > 0 && importers.every((at) => onlyForStart(at, graph, seen))
   }
   return {
+    debugName: chunkName,
     name: (id: string, graph: ModuleGraph): string | null => {
       if (id === entryModule || id.startsWith(pageFolder) || onlyForStart(id, graph)) return null
       if (furniture.includes(id)) return chunkName
