@@ -194,7 +194,16 @@ function garbage(normal: string, r: Rng): RawAnswer {
 function payloadCase(r: Rng, token: string): Pick<FuzzCase, 'fragment' | 'route' | 'describe'> {
   const [route, data] = r.pick(FIRST_PAGES)
   const payload: Record<string, unknown> = { path: route, data, token, baseuri: SERVICE }
-  const key = r.pick(['path', 'data', 'token', 'baseuri', 'memberInfo', 'systemItem', '__proto__'])
+  const key = r.pick([
+    'path',
+    'data',
+    'token',
+    'baseuri',
+    'memberInfo',
+    'systemItem',
+    'channelKey',
+    '__proto__',
+  ])
   const kind = r.int(8)
   let text: string
   let describe = `payload ${kind} on ${key}`
