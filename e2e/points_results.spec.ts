@@ -94,7 +94,7 @@ test.describe('performance results', () => {
     const results = await openFromMember(page, app, '业绩管理')
     await expect(amount(results, 'total_in')).not.toHaveText(/^(0|--)$/)
 
-    // year and month by taps; the label changes with the answer, not before
+    // year and month by taps; the label changes at once, the figures with the answer
     await results.getByRole('button', { name: /2024年5月/ }).click()
     await expect(atLine(page, '2024')).toHaveCount(1)
     await expect(atLine(page, '5')).toHaveCount(1)
@@ -103,8 +103,8 @@ test.describe('performance results', () => {
     await service.control({ delayMs: 700 })
     await picker(page).getByRole('button', { name: '确定' }).click()
     await expect(picker(page)).toHaveCount(0)
-    await expect(results.getByTestId('results-month')).toHaveText('2024年5月')
     await expect(results.getByTestId('results-month')).toHaveText('2023年12月')
+    await expect(amount(results, 'total_in')).not.toHaveText(/^(0|--)$/)
     await service.control({ delayMs: 0 })
 
     // the wheels start at the clock month, not the shown one; only the month wheel is turned,

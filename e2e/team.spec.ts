@@ -274,7 +274,8 @@ test.describe('team search', () => {
 
     await field(page).press('Enter')
     expect(await listRequests(service)).toHaveLength(before)
-    await expect(shown(page).getByText('暂无经销数据')).toBeVisible()
+    // nothing was searched, so nothing is said to be empty
+    await expect(shown(page).getByText('暂无经销数据')).toHaveCount(0)
 
     await field(page).fill('王')
     await expect(clear(page)).toBeVisible()

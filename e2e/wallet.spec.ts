@@ -330,7 +330,8 @@ test.describe('card actions', () => {
     await service.control({ delayMs: 400 })
     const button = wallet.getByRole('button', { name: '提现', exact: true })
     await button.click()
-    await button.click()
+    // the button now says it is busy; a finger taps it all the same
+    await button.click({ force: true })
     await expect(topPage(page).getByRole('heading', { name: '提现' })).toBeVisible()
     expect(await service.requests('/s1/member-withdraw/before-apply')).toHaveLength(1)
     await expect(page.locator('.nav-page[data-route="/withdraw"]')).toHaveCount(1)

@@ -7,6 +7,7 @@ import type { ResultMap } from '../../api/net'
 import { WALLET_PAGE_SIZE } from '../../api/first_requests'
 import { netFetchRecordList } from '../../api/mywallet_api'
 import { Amount, HideAmountsButton } from '../amount/amount'
+import { BusyButton, useBusy } from '../busy_button/busy_button'
 import { FailedView, figureText, LoadingView } from '../load_view/load_view'
 import { Global } from '../../Global'
 import { log, textForm } from '../../platform/log'
@@ -86,13 +87,15 @@ export interface CardProps {
   amount: string
   button: string
   reward: string | undefined
+  /** The check before the action is under way. */
+  busy: boolean
   onAction: () => void
 }
 
 // an amount is a short text; a longer one must not push the records off the screen
 const AMOUNT_MAX = 40
 
-export function Card({ label, amount, button, reward, onAction }: CardProps) {
+export function Card({ label, amount, button, reward, busy, onAction }: CardProps) {
   return (
     <section className="wallet-card">
       <div className="wallet-card-label">
@@ -105,9 +108,9 @@ export function Card({ label, amount, button, reward, onAction }: CardProps) {
           data-testid="wallet-amount"
           value={clampText(amount, AMOUNT_MAX)}
         />
-        <button type="button" className="wallet-card-button" onClick={onAction}>
+        <BusyButton busy={busy} className="wallet-card-button" onClick={onAction}>
           {button}
-        </button>
+        </BusyButton>
       </div>
       {reward !== undefined && reward !== '' && (
         <div className="wallet-card-extra">
@@ -126,6 +129,7 @@ export function MyWalletRecordListView({ config }: { config: AccountConfig }) {
   const later = usePageTimers()
   const list = useRef<PullListHandle>(null)
   const checking = useRef(false)
+  const [checkShown, trackCheck] = useBusy()
   const dialog = useRef<AuthDialogHandle | undefined>(undefined)
 
   const records = usePagedList(
@@ -165,7 +169,7 @@ export function MyWalletRecordListView({ config }: { config: AccountConfig }) {
     if (checking.current) return
     checking.current = true
     try {
-      const res = await config.check()
+      const res = await trackCheck(config.check())
       if (!isAlive()) return
       if (!isOk(res)) {
         showToast(msgOf(res))
@@ -223,6 +227,7 @@ export function MyWalletRecordListView({ config }: { config: AccountConfig }) {
         amount={figureText(records.head ?? '0.00', records.status === 'ready')}
         button={config.cardButton}
         reward={reward}
+        busy={checkShown}
         onAction={() => void onCardAction()}
       />
       <PullList

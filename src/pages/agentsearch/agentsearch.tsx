@@ -168,7 +168,8 @@ function SearchSubPage({ category, ref }: { category: Category; ref: Ref<SearchH
           <LoadingView />
         ) : list.status === 'failed' ? (
           <FailedView msg={list.msg} onRetry={() => void list.reset()} />
-        ) : list.items.length === 0 ? (
+        ) : !searched ? null : list.items.length === 0 ? (
+          // only an answer can say there is nobody: before a search the page is blank
           <NormalNodataView title="暂无经销数据" subtitle="" />
         ) : (
           rows.map((member, i) => <TeamCell key={i} member={member} noDefaults />)

@@ -85,7 +85,8 @@ export default function IndiviaulbusinessView(_props: PageProps) {
 
   const merchant = model.merchant ?? new Merchant()
   const rows = buildViewRows(merchant)
-  const canEdit = model.sub_code !== 1 && model.sub_code !== 3
+  // the form is offered for a record known to allow it, not over a load still out or failed
+  const canEdit = load.data !== undefined && model.sub_code !== 1 && model.sub_code !== 3
   return (
     <div className="merchant-page">
       <TitleBar title="个人商户申请资料" />

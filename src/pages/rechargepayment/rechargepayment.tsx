@@ -58,6 +58,13 @@ export default function RechargePayment({ pageData }: PageProps) {
     { onFailure: ({ res }) => log(textForm(res)) },
   )
   const agreements = agreementsLoad.data ?? []
+  // the tick means agreeing to named agreements: it waits until they are known, none or some
+  const agreementsKnown = agreementsLoad.data !== undefined
+  // one retry for the page: each load that failed is asked again, the others are left alone
+  const retryFailed = () => {
+    if (channelsLoad.status === 'failed') void channelsLoad.reload()
+    if (agreementsLoad.status === 'failed') void agreementsLoad.reload()
+  }
   const inFlight = useRef(false)
   const miniPay = useMiniPayWatch()
   const [sending, track] = useBusy()
@@ -175,7 +182,7 @@ export default function RechargePayment({ pageData }: PageProps) {
         {channelsLoad.status === 'loading' ? (
           <LoadingView style={{ minHeight: 0, padding: '16px' }} />
         ) : channelsLoad.status === 'failed' ? (
-          <FailedView msg={channelsLoad.msg} onRetry={() => void channelsLoad.reload()} compact />
+          <FailedView msg={channelsLoad.msg} onRetry={retryFailed} compact />
         ) : (
           rows.length > 0 && (
             <section className="recharge-channels" aria-label="充值方式">
@@ -207,7 +214,8 @@ export default function RechargePayment({ pageData }: PageProps) {
             role="checkbox"
             aria-checked={checkedAgreeMent}
             aria-label="同意协议"
-            onClick={() => setCheckedAgreeMent((v) => !v)}
+            aria-disabled={!agreementsKnown || undefined}
+            onClick={() => agreementsKnown && setCheckedAgreeMent((v) => !v)}
           >
             <TintedImage
               src={
@@ -220,6 +228,9 @@ export default function RechargePayment({ pageData }: PageProps) {
           </button>
           <ProtocolText protocols={agreements} />
         </div>
+        {agreementsLoad.status === 'failed' && channelsLoad.status !== 'failed' && (
+          <FailedView msg={agreementsLoad.msg} onRetry={retryFailed} compact />
+        )}
         <BusyButton
           busy={sending}
           className="recharge-submit"

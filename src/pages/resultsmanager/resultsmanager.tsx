@@ -31,6 +31,11 @@ interface Month {
   month: number | string
 }
 
+interface Ask {
+  number: number
+  month: Month
+}
+
 export default function ResultsManager(_props: PageProps) {
   const navigator = useNavigator()
   const later = usePageTimers()
@@ -40,8 +45,9 @@ export default function ResultsManager(_props: PageProps) {
     const now = new Date()
     return { year: now.getFullYear(), month: now.getMonth() + 1 }
   })
-  // the month of the latest ask; an answer for a month asked before it is dropped by the load
-  const asked = useRef<Month>(firstMonth)
+  // the latest ask, numbered: figures show only under the month they were asked for
+  const asked = useRef<Ask>({ number: 0, month: firstMonth })
+  const [shownAsk, setShownAsk] = useState(asked.current)
   const closing = useRef(false)
   const sheet = useRef<SheetHandle | undefined>(undefined)
 
@@ -67,10 +73,9 @@ export default function ResultsManager(_props: PageProps) {
     // the first page hands the module back to the host, as its back button does
     later(CLOSE_AFTER_MS, () => closePage(navigator))
   }
-  // the month and its figures change together, so the selector never names other figures
   const load = useLoad(
-    () => netFetchResultData(Number(asked.current.year), Number(asked.current.month)),
-    (data) => ({ ...asked.current, figures: readResultData(data) }),
+    () => netFetchResultData(Number(asked.current.month.year), Number(asked.current.month.month)),
+    (data) => ({ ask: asked.current.number, figures: readResultData(data) }),
     { what: 'results', onFailure },
   )
 
@@ -83,7 +88,9 @@ export default function ResultsManager(_props: PageProps) {
         if (gone.current || closing.current) return
         sheet.current?.close()
         sheet.current = showSPDatePicker((year, month) => {
-          asked.current = { year, month }
+          // the new month shows at once; the old figures must not stand under its name
+          asked.current = { number: asked.current.number + 1, month: { year, month } }
+          setShownAsk(asked.current)
           void load.reload()
         })
       },
@@ -95,7 +102,8 @@ export default function ResultsManager(_props: PageProps) {
     )
   }
 
-  const { year, month } = load.data ?? firstMonth
+  const { year, month } = shownAsk.month
+  const figures = load.data?.ask === shownAsk.number ? load.data.figures : undefined
   return (
     <div className="results-page">
       <img className="results-bg" src="assets/imgs/resultsmanager/bg.png" alt="" />
@@ -122,7 +130,7 @@ export default function ResultsManager(_props: PageProps) {
               {i > 0 && (
                 <img className="results-diver" src="assets/imgs/resultsmanager/diver.png" alt="" />
               )}
-              <Cell figures={load.data?.figures} />
+              <Cell figures={figures} />
             </Fragment>
           ))
         )}
