@@ -100,6 +100,7 @@ export default tseslint.config(
     files: [
       'demo/**/*.{js,mjs}',
       'bench/**/*.mjs',
+      'webviews/**/*.{js,mjs}',
       '.ci/**/*.mjs',
       'e2e/**/*.ts',
       'tools/**/*.ts',
