@@ -128,6 +128,18 @@ function connect(address) {
   })
 }
 
+/** The page the browser opens at start, which it may list a moment after it starts listening. */
+async function firstPage(httpBase) {
+  const deadline = Date.now() + START_TIMEOUT_MS
+  for (;;) {
+    const targets = await (await fetch(`${httpBase}/json/list`)).json()
+    const page = targets.find((t) => t.type === 'page' && t.webSocketDebuggerUrl)
+    if (page) return page
+    if (Date.now() > deadline) throw new Error('the browser opened no page')
+    await new Promise((resolve) => setTimeout(resolve, 50))
+  }
+}
+
 /** Starts `binary` and attaches to its first page; `close()` ends it and removes its profile. */
 export async function launch(binary) {
   const profile = await mkdtemp(path.join(os.tmpdir(), 'webviews-profile-'))
@@ -163,9 +175,7 @@ export async function launch(binary) {
   try {
     const browserAddress = await devtoolsAddress(child)
     const httpBase = browserAddress.replace(/^ws:\/\/([^/]+).*$/, 'http://$1')
-    const targets = await (await fetch(`${httpBase}/json/list`)).json()
-    const target = targets.find((t) => t.type === 'page')
-    if (!target) throw new Error('the browser opened no page')
+    const target = await firstPage(httpBase)
     const session = new Session(await connect(target.webSocketDebuggerUrl))
     const version = await (await fetch(`${httpBase}/json/version`)).json()
     return { session, version, close }

@@ -60,12 +60,33 @@ async function missingLibraries(binary) {
     .map((line) => line.trim().split(/\s/)[0])
 }
 
+function alive(pid) {
+  try {
+    process.kill(pid, 0)
+    return true
+  } catch (error) {
+    return error.code === 'EPERM'
+  }
+}
+
+/** What fetches that were cut off left behind; a fetch still running elsewhere keeps its own. */
+async function removeStalePartials(dir) {
+  const parent = path.dirname(dir)
+  const prefix = `${path.basename(dir)}.partial-`
+  const entries = await readdir(parent).catch(() => [])
+  for (const entry of entries) {
+    if (!entry.startsWith(prefix) || alive(Number(entry.slice(prefix.length)))) continue
+    await rm(path.join(parent, entry), { recursive: true, force: true })
+  }
+}
+
 /**
  * Downloads, checks and unpacks into a fresh folder, which is renamed into place only once whole:
  * an interrupted fetch leaves a stray folder that the next one removes, never a half cache.
  */
 async function fetchBuild(version, dir) {
   const { spec, integrity } = BUILDS[version]
+  await removeStalePartials(dir)
   const work = `${dir}.partial-${process.pid}`
   await rm(work, { recursive: true, force: true })
   await mkdir(work, { recursive: true })

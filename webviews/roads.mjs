@@ -36,7 +36,7 @@ export const ROADS = [
         team: q.button('经销管理'),
         settings: q.button('设置'),
       })
-      await r.tap(
+      await r.tapPressed(
         q.button('查看钱包明细'),
         q.heading('我的钱包'),
         q.testid('wallet-amount', '1286.50'),
