@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { request } from 'node:http'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { Member } from '../../src/api/member_entity'
+import { Member } from '../../src/pages/mypage/member_entity'
 import { ok } from './envelope.mjs'
 import { startService } from './server.mjs'
 
@@ -160,6 +160,32 @@ describe('request log', () => {
     expect((await requestLog())[0].headers.authorization).toBe('')
     await admin('/__demo/requests', undefined, 'DELETE')
     expect(await requestLog()).toEqual([])
+  })
+
+  it('quiet answers once no request is open: after a slow answer, after a hung one at the reset', async () => {
+    const path = '/s1/member/member-info'
+    const quiet = async () => (await admin('/__demo/quiet', undefined, 'GET')).json()
+    expect(await quiet()).toEqual({ ok: true })
+
+    const order = []
+    await admin('/__demo/control', { delayMs: 200 })
+    const slow = fetch(service.url + path).then(() => order.push('answer'))
+    await expect.poll(async () => (await requestLog()).length).toBe(1)
+    await quiet().then(() => order.push('quiet'))
+    await slow
+    expect(order).toEqual(['answer', 'quiet'])
+
+    await admin('/__demo/control', { delayMs: 0, rawAnswer: { [path]: { hang: true } } })
+    const held = fetch(service.url + path).catch(() => 'cut')
+    await expect.poll(async () => (await requestLog()).length).toBe(2)
+    let answered = false
+    const waiting = quiet().then(() => (answered = true))
+    // an answered request beside the hung one does not end the wait
+    await envelope('/s1/protocol/get-protocol-list')
+    expect(answered).toBe(false)
+    await admin('/__demo/reset')
+    await waiting
+    expect(await held).toBe('cut')
   })
 })
 
