@@ -7,6 +7,9 @@
 //   rawAnswer   {status, contentType, body}: this answer text as it is; {hang: true}: no answer
 //               until the next reset; {abort: true}: the connection is cut
 //   patchData   an object merged into the `data` of the normal answer
+//
+// GET /__demo/quiet answers once no request is open (a hung one stays open until the next reset)
+// and none came in for one turn of the event loop: the browser tests read the log after it.
 import { createServer } from 'node:http'
 import { fileURLToPath } from 'node:url'
 import { listen, serveFile } from '../static_files.mjs'
@@ -99,6 +102,29 @@ export async function startService({
   let requests
   const timers = new Set()
   const hung = new Set()
+  // requests outside /__demo/ not yet answered, and how many came in so far
+  let open = 0
+  let arrived = 0
+  const quietWaiters = new Set()
+
+  function answerIfQuiet() {
+    if (open > 0 || quietWaiters.size === 0) return
+    const seen = arrived
+    setImmediate(() => {
+      // one that came in meanwhile calls again when it ends
+      if (open > 0 || arrived !== seen) return
+      for (const answer of quietWaiters) answer()
+      quietWaiters.clear()
+    })
+  }
+
+  function whenQuiet(res) {
+    return new Promise((resolve) => {
+      quietWaiters.add(resolve)
+      res.on('close', () => quietWaiters.delete(resolve))
+      answerIfQuiet()
+    })
+  }
 
   function releaseHung() {
     for (const res of hung) res.destroy()
@@ -182,6 +208,8 @@ export async function startService({
       }
       case 'GET /__demo/requests':
         return sendJson(req, res, requests)
+      case 'GET /__demo/quiet':
+        return whenQuiet(res).then(() => sendJson(req, res, { ok: true }))
       case 'DELETE /__demo/requests':
         requests = []
         return sendJson(req, res, { ok: true })
@@ -275,6 +303,14 @@ export async function startService({
 
   async function handle(req, res) {
     const url = new URL(req.url ?? '/', 'http://service')
+    if (!url.pathname.startsWith('/__demo/')) {
+      open++
+      arrived++
+      res.on('close', () => {
+        open--
+        answerIfQuiet()
+      })
+    }
     if (req.method === 'OPTIONS') {
       // a preflight is a round trip of its own: the delay knob holds it as it holds the answer
       const delayMs = Number(controls.delayMs)
@@ -324,6 +360,8 @@ export async function startService({
     url: running.url,
     close: () => {
       releaseHung()
+      for (const answer of quietWaiters) answer()
+      quietWaiters.clear()
       for (const timer of timers) clearTimeout(timer)
       timers.clear()
       return running.close()

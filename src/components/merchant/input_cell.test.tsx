@@ -2,11 +2,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 import { netSendSmsCode } from '../../api/indiviaulbusinessdata_api'
-import {
-  CellEditType,
-  Merchant,
-} from '../../pages/indiviaulbusinessdata/indiviaulbusinessdata_entity'
-import type { FormRow } from '../../pages/indiviaulbusinessdata/indiviaulbusinessdata_entity'
+import { CellEditType, Merchant } from './indiviaulbusinessdata_entity'
+import type { FormRow } from './indiviaulbusinessdata_entity'
 import { InputCell, ReadOnlyInputCell } from './input_cell'
 
 vi.mock('../../api/indiviaulbusinessdata_api', () => ({

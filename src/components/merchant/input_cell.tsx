@@ -4,11 +4,8 @@ import { netSendSmsCode } from '../../api/indiviaulbusinessdata_api'
 import '../eye/eye.css'
 import { EyeIcon } from '../eye/eye_icon'
 import { maskBankCard, maskIdCard } from '../masked_number/mask'
-import { CellEditType } from '../../pages/indiviaulbusinessdata/indiviaulbusinessdata_entity'
-import type {
-  FormRow,
-  Merchant,
-} from '../../pages/indiviaulbusinessdata/indiviaulbusinessdata_entity'
+import { CellEditType } from './indiviaulbusinessdata_entity'
+import type { FormRow, Merchant } from './indiviaulbusinessdata_entity'
 
 const PHONE_ROW = '手机号码'
 const COUNTDOWN_FROM = 60

@@ -9,8 +9,8 @@ import type { PageData } from '../../platform/navigator'
 import { useAlive } from '../../platform/page_hooks'
 import { showToast } from '../../platform/toast'
 import { DecodeError, isMap, listOf, record } from '../../record'
-import { MsgListModel } from '../../pages/msglist/msglist_entity'
-import { markedRead, MsgSubListModel } from '../../pages/msglist/msg_sub_list_entity'
+import { MsgListModel } from './msglist_entity'
+import { markedRead, MsgSubListModel } from './msg_sub_list_entity'
 
 const PAGE_SIZE = 30
 const readList = listOf(record(MsgSubListModel.fromJson))

@@ -4,8 +4,8 @@ import { numberedPages, usePagedList } from '../../api/paged_list'
 import type { LoadFailure } from '../../api/load'
 import type { PagedList } from '../../api/paged_list'
 import type { Params } from '../../api/net'
-import { readMembers } from '../../pages/agentmanager/agentmanager_entity'
-import type { TeamMember } from '../../pages/agentmanager/agentmanager_entity'
+import { readMembers } from './agentmanager_entity'
+import type { TeamMember } from './agentmanager_entity'
 
 export { TEAM_PAGE_SIZE }
 

@@ -18,8 +18,13 @@ import type { PageProps } from '../../platform/navigator'
 import { PullList } from '../../platform/pull_list'
 import type { PullListHandle } from '../../platform/pull_list'
 import { showToast } from '../../platform/toast'
-import { countOf, inviteShareText, readCategories, readRecruitSwitch } from './agentmanager_entity'
-import type { Category } from './agentmanager_entity'
+import {
+  countOf,
+  inviteShareText,
+  readCategories,
+  readRecruitSwitch,
+} from '../../components/team/agentmanager_entity'
+import type { Category } from '../../components/team/agentmanager_entity'
 import { TEAM_CELL_HEIGHT, TeamCell } from '../../components/team/team_cell'
 import { useTeamList } from '../../components/team/team_list'
 

@@ -40,8 +40,8 @@ import {
   isFirstApplication,
   isModification,
   validityText,
-} from './indiviaulbusinessdata_entity'
-import type { FormRow } from './indiviaulbusinessdata_entity'
+} from '../../components/merchant/indiviaulbusinessdata_entity'
+import type { FormRow } from '../../components/merchant/indiviaulbusinessdata_entity'
 import { InputCell } from '../../components/merchant/input_cell'
 import { modifyResultToast } from './modify_result'
 import type { BankCardResult, IdCardResult } from './modify_result'

@@ -21,7 +21,7 @@ import type { PageProps } from '../../platform/navigator'
 import { PullList } from '../../platform/pull_list'
 import { showToast } from '../../platform/toast'
 import { obs } from '../../route_observer'
-import { Member } from './member_entity'
+import { Member } from '../../api/member_entity'
 import { MyPageItemList } from './mypage_item_list'
 import { WalletBlock } from './wallet_block'
 
