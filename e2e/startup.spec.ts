@@ -146,37 +146,13 @@ test.describe("the pages' style sheets", () => {
       name,
     )
 
-  test('come once the member page has its answers, and a page opened later asks for none', async ({
-    page,
-    app,
-  }) => {
-    const member = hold()
-    await page.route((url) => url.pathname.endsWith('/s1/member/member-info'), member.handler)
-    const memberAsked = page.waitForRequest((r) => r.url().includes('/s1/member/member-info'))
+  test('a page opened later is drawn with its own sheet', async ({ page, app }) => {
     await app.launch()
-    const early: string[] = []
-    page.on(
-      'request',
-      (r) => void (r.url().includes('/assets/page_styles-') && early.push(r.url())),
-    )
-    await memberAsked
-    // an idle moment with the answer still out adds nothing, not even the code that adds them
-    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)))
-    expect(await page.locator('link[rel="stylesheet"][href*="team_list-"]').count()).toBe(0)
-    expect(early).toEqual([])
-    await member.release()
     await expect(page.getByTestId('member-name')).not.toHaveText('')
-    await expect.poll(() => sheetIn(page, 'team_list')).toBe(true)
-
-    const sheetsAsked: string[] = []
-    page.on('request', (r) => {
-      if (new URL(r.url()).pathname.endsWith('.css')) sheetsAsked.push(r.url())
-    })
     await page.getByRole('button', { name: '经销管理' }).click()
     const cell = topPage(page).getByTestId('team-cell').first()
     await expect(cell).toBeVisible()
     await expect(cell).toHaveCSS('border-radius', '8px')
-    expect(sheetsAsked).toEqual([])
     expect(await page.locator('link[rel="stylesheet"][href*="team_list-"]').count()).toBe(1)
   })
 

@@ -9,8 +9,7 @@ import { createRoot } from 'react-dom/client'
 import { Global } from './Global'
 import { decodeLaunch, initialRouteName } from './launch'
 import { Pages } from './pages'
-import { Member } from './api/member_entity'
-import { whenServiceQuiet } from './api/net'
+import { Member } from './pages/mypage/member_entity'
 import { invokeHost, setChannelKey } from './platform/host_channel'
 import { log, setLogSecret } from './platform/log'
 import { NavigatorView, StackNavigator, loadPage } from './platform/navigator'
@@ -60,22 +59,29 @@ function render(node: ReactNode): void {
   flushSync(() => reactRoot.render(<StrictMode>{node}</StrictMode>))
 }
 
-function startFrame(route: string, pageData: PageData): void {
-  // The first request needs only the global state: it goes out before the page's code arrives.
-  Pages[route]?.prefetch?.(undefined, pageData)
-  // Fetch the first page's code at once; the frame shows it as soon as both are ready.
-  void loadPage(Pages, route)
-    .then(() => Pages[route]?.load())
-    .then((module) => module?.startEarly?.(pageData))
-    .catch(() => undefined)
-    .then(() => showFrame(route, pageData))
+// How long the first frame may wait for an early answer so as to draw it at once.
+const FIRST_FRAME_WAIT_MS = 32
+
+/** Settles at the next frame, or a little later: a hidden WebView may draw no frame at all. */
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => resolve())
+    setTimeout(resolve, FIRST_FRAME_WAIT_MS)
+  })
 }
 
-function whenIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve())
-    else setTimeout(resolve)
-  })
+function startFrame(route: string, pageData: PageData): void {
+  const def = Pages[route]
+  // The first request needs only the global state: it goes out before the page's code arrives.
+  const early = def?.prefetch?.(undefined, pageData)
+  // Fetch the first page's code at once; the frame shows it as soon as both are ready, and waits
+  // about a frame more for an answer the page would draw at once.
+  void loadPage(Pages, route)
+    .then(() =>
+      def?.waitsForEarlyAnswer && early ? Promise.race([early, nextFrame()]) : undefined,
+    )
+    .catch(() => undefined)
+    .then(() => showFrame(route, pageData))
 }
 
 interface TestWindow extends Window {
@@ -104,12 +110,6 @@ function showFrame(route: string, pageData: PageData): void {
       )}
     />,
   )
-  // after the first page's answers and their frame, so that the sheets never hold them up
-  void whenServiceQuiet()
-    .then(whenIdle)
-    .then(() => import('./platform/page_styles'))
-    .then((styles) => styles.addListedPageStyles())
-    .catch(() => undefined)
 }
 
 export function luanchApp(name: string): void {

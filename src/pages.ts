@@ -1,21 +1,25 @@
-import { prefetchTeamPage } from './api/team_prefetch'
 import {
-  prefetchAgreementPage,
-  prefetchIntegralPage,
-  prefetchResultsPage,
-  prefetchWalletPage,
-} from './api/first_requests'
-import { prefetchGet } from './api/net'
+  agreementPage,
+  authInfo,
+  integralRecordPage,
+  memberInfo,
+  msgCenter,
+  startResultsPage,
+  startTeamPage,
+  startWalletPage,
+} from './api/prefetch'
 import type { RouteTable } from './platform/navigator'
 
-// The page table, in its fixed order. Every page is its own chunk, loaded on first push.
+// The page table, in its fixed order. Every page is its own chunk, loaded on first push; a page's
+// first requests (api/prefetch.ts) go out with the push, while the chunk is on its way.
 // Routes still commented out have no page yet; a push of them is logged and ignored.
 export const Pages: RouteTable = {
   '/mypage': {
     pageData: true,
     title: '会员中心',
     load: () => import('./pages/mypage/mypage'),
-    prefetch: () => void prefetchGet('/s1/member/member-info'),
+    prefetch: () => memberInfo.start(),
+    waitsForEarlyAnswer: true,
   },
   '/setting': { pageData: true, load: () => import('./pages/setting/setting') },
   '/invoicesearch': {
@@ -30,12 +34,12 @@ export const Pages: RouteTable = {
   '/integralmanager': {
     pageData: true,
     load: () => import('./pages/integralmanager/integralmanager'),
-    prefetch: prefetchIntegralPage,
+    prefetch: () => void integralRecordPage.start(1),
   },
   '/resultsmanager': {
     pageData: true,
     load: () => import('./pages/resultsmanager/resultsmanager'),
-    prefetch: () => prefetchResultsPage(),
+    prefetch: () => startResultsPage(),
   },
   '/rechargepayment': {
     pageData: true,
@@ -44,18 +48,18 @@ export const Pages: RouteTable = {
   '/authhelp': {
     pageData: true,
     load: () => import('./pages/authhelp/authhelp'),
-    prefetch: () => void prefetchGet('/s1/member/auth-info'),
+    prefetch: () => void authInfo.start(),
   },
   '/agreement': {
     pageData: true,
     load: () => import('./pages/agreement/agreement'),
-    prefetch: prefetchAgreementPage,
+    prefetch: () => void agreementPage.start(1),
   },
   '/withdraw': { pageData: true, load: () => import('./pages/withdraw/withdraw') },
   '/mywallet': {
     pageData: true,
     load: () => import('./pages/mywallet/mywallet'),
-    prefetch: prefetchWalletPage,
+    prefetch: startWalletPage,
   },
   '/agentsearch': {
     pageData: true,
@@ -66,7 +70,7 @@ export const Pages: RouteTable = {
     pageData: true,
     load: () => import('./pages/agentmanager/agentmanager'),
     // the categories come first (the list needs one), then the list: both while the code loads
-    prefetch: prefetchTeamPage,
+    prefetch: startTeamPage,
   },
   '/system_notice': { pageData: true, load: () => import('./pages/system_notice/systemnotice') },
   '/logstics_msg': { pageData: true, load: () => import('./pages/logstics_msg/logsticsmsg') },
@@ -74,7 +78,7 @@ export const Pages: RouteTable = {
   '/msglist': {
     pageData: true,
     load: () => import('./pages/msglist/msglist'),
-    prefetch: () => void prefetchGet('/s1/center-message/msg-center'),
+    prefetch: () => void msgCenter.start(),
   },
   '/pd': { pageData: false, title: '演示页', load: () => import('./pages/pd/pd') },
   '/pc': { pageData: false, title: '演示页', load: () => import('./pages/pc/pc') },

@@ -4,7 +4,7 @@ import path from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 
 import { Pages } from '../src/pages'
-import { pageModules, pageStyles, preloadScript, startChunkGroup } from './first_page_preload.ts'
+import { pageModules, preloadScript, startChunkGroup } from './first_page_preload.ts'
 
 describe('first page preload', () => {
   it('finds the module of every route in the page table', () => {
@@ -78,34 +78,5 @@ describe('the start chunk', () => {
     ['furniture of the other pages', '/s/title_bar.tsx', 'start'],
   ])('%s: %s', (_what, id, chunk) => {
     expect(group.name(id, ctx)).toBe(chunk)
-  })
-})
-
-describe("the pages' style sheets", () => {
-  const chunk = (fileName: string, imports: string[], css: string[] = []) => ({
-    type: 'chunk' as const,
-    fileName,
-    imports,
-    facadeModuleId: null,
-    viteMetadata: { importedCss: new Set(css) },
-  })
-  // two pages share a list whose sheet overrides the tabs'; the entry's sheet is in the page
-  const bundle = {
-    'start.js': chunk('start.js', [], ['start.css']),
-    'tabs.js': chunk('tabs.js', ['start.js'], ['tabs.css']),
-    'list.js': chunk('list.js', ['tabs.js', 'start.js'], ['list.css']),
-    'team.js': chunk('team.js', ['list.js'], ['team.css']),
-    'search.js': chunk('search.js', ['tabs.js', 'list.js'], ['search.css', 'list.css']),
-    'plain.js': chunk('plain.js', ['start.js']),
-  }
-
-  it('lists each sheet once, after the sheets of what its chunk imports, without the entry', () => {
-    const pages = [bundle['team.js'], bundle['plain.js'], bundle['search.js']]
-    expect(pageStyles(pages, bundle, new Set(['start.js']))).toEqual([
-      'tabs.css',
-      'list.css',
-      'team.css',
-      'search.css',
-    ])
   })
 })

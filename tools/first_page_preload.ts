@@ -48,33 +48,6 @@ export function chunkFiles(
   return files
 }
 
-/**
- * The style sheets of every page beyond the entry's, each after those of the chunks it imports:
- * the order in which the pages' own loading would add them, so a sheet still overrides the ones
- * below it.
- */
-export function pageStyles(
-  pages: Chunk[],
-  bundle: Record<string, Output>,
-  entryFiles: Set<string>,
-): string[] {
-  const styles: string[] = []
-  const seen = new Set<string>()
-  const visit = (chunk: Chunk) => {
-    if (seen.has(chunk.fileName) || entryFiles.has(chunk.fileName)) return
-    seen.add(chunk.fileName)
-    for (const name of chunk.imports) {
-      const dep = bundle[name]
-      if (dep?.type === 'chunk') visit(dep)
-    }
-    for (const css of (chunk as Meta).viteMetadata?.importedCss ?? []) {
-      if (!styles.includes(css)) styles.push(css)
-    }
-  }
-  pages.forEach(visit)
-  return styles
-}
-
 /** The inline script; `table` maps a route to its files. Any fault leaves the start as it was. */
 export function preloadScript(table: Record<string, string[]>): string {
   // Files are listed once and routes name them by index: most pages share their chunks.
@@ -112,19 +85,12 @@ export function firstPagePreload(): Plugin {
         if (!entry) return
         const entryFiles = new Set([entry.fileName, ...entry.imports])
         const table: Record<string, string[]> = {}
-        const pages: Chunk[] = []
         for (const [route, module] of modules) {
           const chunk = chunks.find((c) => c.facadeModuleId?.replace(/\.[jt]sx?$/, '') === module)
           if (!chunk) continue
           table[route] = chunkFiles(chunk, bundle, entryFiles)
-          pages.push(chunk)
         }
-        let script = `<script>${preloadScript(table)}</script>`
-        if (path.basename(ctx.filename) === 'index.html') {
-          // the module adds these once its first page has settled (see page_styles.ts)
-          const styles = pageStyles(pages, bundle, entryFiles).join(' ')
-          script += `\n    <meta name="page-styles" content="${styles}" />`
-        }
+        const script = `<script>${preloadScript(table)}</script>`
         // right after the charset, which must stay within the document's first 1024 bytes
         const charset = /<meta charset="[^"]*"\s*\/?>/i
         return charset.test(html)

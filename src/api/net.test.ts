@@ -1,16 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Global } from '../Global'
-import {
-  _praserRes,
-  doGet,
-  doPost,
-  doUpload,
-  msgOf,
-  prefetchGet,
-  takeSettledPrefetch,
-  uploadFileName,
-  whenServiceQuiet,
-} from './net'
+import { _praserRes, doGet, doPost, doUpload, msgOf, uploadFileName } from './net'
 import type { Params, ResultMap } from './net'
 
 const BASE = 'http://svc.test/gw'
@@ -529,77 +519,5 @@ describe('readable failure texts', () => {
       vi.useRealTimers()
     }
     expect(msgOf({ code: 7, msg: 'Error: 自定义' })).toBe('Error: 自定义')
-  })
-})
-
-describe('prefetched GET', () => {
-  it('is sent at once; the next doGet of its path takes the answer, later ones ask again', async () => {
-    fetchMock.mockImplementation(async () => reply('{"code":0,"message":"ok","data":{"n":1}}'))
-    prefetchGet('/s1/member/member-info')
-    prefetchGet('/s1/member/member-info')
-    expect(fetchMock).toHaveBeenCalledTimes(1)
-    expect(header(sentRequest().init, 'Authorization')).toBe(TOKEN)
-    // another path, or the same path with parameters, is no taker
-    await doGet('/s1/member/member-info', { page: 1 })
-    expect(fetchMock).toHaveBeenCalledTimes(2)
-    expect(await doGet('/s1/member/member-info')).toEqual({ data: { n: 1 }, msg: 'ok', code: 0 })
-    expect(fetchMock).toHaveBeenCalledTimes(2)
-    await doGet('/s1/member/member-info')
-    expect(fetchMock).toHaveBeenCalledTimes(3)
-  })
-})
-
-describe('prefetched GET left untaken', () => {
-  it('a later prefetch of the path asks again instead of handing out the stale answer', async () => {
-    fetchMock.mockImplementation(async () => reply('{"code":0,"message":"ok","data":{"n":1}}'))
-    prefetchGet('/s1/member/team-table')
-    await vi.waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1))
-    await new Promise((resolve) => setTimeout(resolve, 0))
-    fetchMock.mockImplementation(async () => reply('{"code":0,"message":"ok","data":{"n":2}}'))
-    prefetchGet('/s1/member/team-table')
-    expect(fetchMock).toHaveBeenCalledTimes(2)
-    expect(await doGet('/s1/member/team-table')).toEqual({ data: { n: 2 }, msg: 'ok', code: 0 })
-  })
-})
-
-describe('prefetched GET taken once settled', () => {
-  it('gives nothing while under way, then the answer once, and the next doGet asks again', async () => {
-    let answer: (r: Response) => void = () => undefined
-    fetchMock.mockImplementation(() => new Promise<Response>((resolve) => (answer = resolve)))
-    const pending = prefetchGet('/s1/member/team-table')
-    await vi.waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1))
-    expect(takeSettledPrefetch('/s1/member/team-table')).toBeUndefined()
-    answer(reply('{"code":0,"message":"ok","data":{"n":1}}'))
-    await pending
-    expect(takeSettledPrefetch('/s1/member/team-table', { page: 1 })).toBeUndefined()
-    expect(takeSettledPrefetch('/s1/member/team-table')).toEqual({
-      data: { n: 1 },
-      msg: 'ok',
-      code: 0,
-    })
-    expect(takeSettledPrefetch('/s1/member/team-table')).toBeUndefined()
-    fetchMock.mockImplementation(async () => reply('{"code":0,"message":"ok","data":{"n":2}}'))
-    expect(await doGet('/s1/member/team-table')).toEqual({ data: { n: 2 }, msg: 'ok', code: 0 })
-    expect(fetchMock).toHaveBeenCalledTimes(2)
-  })
-})
-
-describe('a quiet service', () => {
-  it('waits for every request under way, also one sent on the last answer', async () => {
-    const answers: ((r: Response) => void)[] = []
-    fetchMock.mockImplementation(() => new Promise<Response>((resolve) => answers.push(resolve)))
-    const ok = () => reply('{"code":0,"message":"ok","data":{}}')
-    const first = doGet('/s1/member/team-table')
-    let quiet = false
-    void whenServiceQuiet().then(() => (quiet = true))
-    // the next request goes out on the first one's answer
-    void first.then(() => doGet('/s1/member/team-list'))
-    await vi.waitFor(() => expect(answers).toHaveLength(1))
-    answers[0]!(ok())
-    await vi.waitFor(() => expect(answers).toHaveLength(2))
-    await new Promise((resolve) => setTimeout(resolve, 0))
-    expect(quiet).toBe(false)
-    answers[1]!(ok())
-    await vi.waitFor(() => expect(quiet).toBe(true))
   })
 })

@@ -151,44 +151,13 @@ async function readEnvelope(response: Response, onData: () => void): Promise<unk
     })
 }
 
-let inFlight = 0
-let quietWaiters: (() => void)[] = []
-
-function checkQuiet(): void {
-  // a task later, so that a request sent on the last answer counts before the check
-  setTimeout(() => {
-    if (inFlight > 0) return
-    const waiters = quietWaiters
-    quietWaiters = []
-    for (const settle of waiters) settle()
-  })
-}
-
-/** Settles once no service request is under way. */
-export function whenServiceQuiet(): Promise<void> {
-  return new Promise((resolve) => {
-    quietWaiters.push(resolve)
-    checkQuiet()
-  })
-}
-
-async function send(path: string, init: RequestInit): Promise<ResultMap> {
-  inFlight++
-  try {
-    return await sendOnce(path, init)
-  } finally {
-    inFlight--
-    if (inFlight === 0 && quietWaiters.length > 0) checkQuiet()
-  }
-}
-
 /** The fetch's abort, where the WebView has one (Chromium 66 and later). */
 function abortable(): AbortController | undefined {
   // eslint-disable-next-line compat/compat -- guarded: older WebViews only stop waiting
   return typeof AbortController === 'function' ? new AbortController() : undefined
 }
 
-async function sendOnce(path: string, init: RequestInit): Promise<ResultMap> {
+async function send(path: string, init: RequestInit): Promise<ResultMap> {
   const controller = abortable()
   let timer: ReturnType<typeof setTimeout> | undefined
   // The time-out is kept here, not read back from the signal: old WebViews have no signal reason.
@@ -229,75 +198,7 @@ async function sendOnce(path: string, init: RequestInit): Promise<ResultMap> {
   }
 }
 
-interface Prefetch {
-  answer: Promise<ResultMap>
-  settledAt?: number
-  value?: ResultMap
-}
-
-const prefetched = new Map<string, Prefetch>()
-
-// An answer nobody took for this long is not handed out: the page asks anew.
-const PREFETCH_FRESH_MS = 5000
-
-function prefetchKey(path: string, params: Params | undefined): string {
-  return `${path}?${queryText(withSystemType({ ...params }))}`
-}
-
-function takePrefetched(key: string): Prefetch | undefined {
-  const entry = prefetched.get(key)
-  if (!entry) return undefined
-  prefetched.delete(key)
-  const stale =
-    entry.settledAt !== undefined && performance.now() - entry.settledAt > PREFETCH_FRESH_MS
-  return stale ? undefined : entry
-}
-
-/**
- * Sends a GET at once (a page's first request, before the page's code has arrived); the first
- * doGet of the same path and parameters afterwards takes its answer. An answer that nobody took
- * is stale by the next prefetch of the same request, which asks again, or after a few seconds.
- */
-export function prefetchGet(path: string, params?: Params): Promise<ResultMap> {
-  const key = prefetchKey(path, params)
-  const waiting = prefetched.get(key)
-  if (waiting && waiting.settledAt === undefined) return waiting.answer
-  prefetched.delete(key)
-  const entry: Prefetch = { answer: sendGet(path, params) }
-  prefetched.set(key, entry)
-  void entry.answer.then((res) => {
-    entry.settledAt = performance.now()
-    entry.value = res
-  })
-  return entry.answer
-}
-
-/**
- * The answer of a prefetched GET when it is already in, taken as doGet would take it; a page
- * draws it in its first frame instead of a loading look. Nothing while it is still under way.
- */
-export function takeSettledPrefetch(path: string, params?: Params): ResultMap | undefined {
-  let key: string
-  try {
-    key = prefetchKey(path, params)
-  } catch {
-    return undefined
-  }
-  if (prefetched.get(key)?.value === undefined) return undefined
-  return takePrefetched(key)?.value
-}
-
-export function doGet(path: string, pramater?: Params): Promise<ResultMap> {
-  let early: Promise<ResultMap> | undefined
-  try {
-    early = takePrefetched(prefetchKey(path, pramater))?.answer
-  } catch {
-    // parameters that cannot be written are sendGet's to report
-  }
-  return early ?? sendGet(path, pramater)
-}
-
-async function sendGet(path: string, pramater: Params | undefined): Promise<ResultMap> {
+export async function doGet(path: string, pramater?: Params): Promise<ResultMap> {
   try {
     const params = withSystemType(pramater)
     log(Global.baseUri)

@@ -1,21 +1,19 @@
-import { fireEvent, render, screen } from '@testing-library/react'
-import { afterEach, describe, expect, it } from 'vitest'
+import { fireEvent, screen } from '@testing-library/react'
+import { describe, expect, it } from 'vitest'
 
-import { NavigatorView, StackNavigator } from '../../platform/navigator'
 import { openOverlay } from '../../platform/overlay'
+import { renderPage } from '../../test_helpers'
 import { BackBtn } from './backbtn'
-
-let nav: StackNavigator | undefined
-afterEach(() => nav?.dispose())
 
 describe('BackBtn', () => {
   it('closes the overlay on top first and keeps the page; the next tap pops', async () => {
-    nav = new StackNavigator({
-      '/a': { pageData: true, load: () => Promise.resolve({ default: () => <p>A</p> }) },
-      '/b': { pageData: true, load: () => Promise.resolve({ default: () => <BackBtn /> }) },
-    })
-    nav.start('/a', {})
-    render(<NavigatorView navigator={nav} renderFailure={() => null} />)
+    const { nav, routes } = await renderPage(
+      {
+        '/a': { pageData: true, load: () => Promise.resolve({ default: () => <p>A</p> }) },
+        '/b': { pageData: true, load: () => Promise.resolve({ default: () => <BackBtn /> }) },
+      },
+      '/a',
+    )
     void nav.push('/b')
     const back = await screen.findByRole('button', { name: '返回' })
     let closed = 0
@@ -25,8 +23,8 @@ describe('BackBtn', () => {
     })
     fireEvent.click(back)
     expect(closed).toBe(1)
-    expect(nav.stack.map((e) => e.route)).toEqual(['/a', '/b'])
+    expect(routes()).toEqual(['/a', '/b'])
     fireEvent.click(back)
-    expect(nav.stack.map((e) => e.route)).toEqual(['/a'])
+    expect(routes()).toEqual(['/a'])
   })
 })

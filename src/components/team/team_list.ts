@@ -1,11 +1,10 @@
-import { netFetchList } from '../../api/agentmanager_api'
-import { TEAM_PAGE_SIZE } from '../../api/team_prefetch'
+import { TEAM_PAGE_SIZE, teamListPage } from '../../api/prefetch'
 import { numberedPages, usePagedList } from '../../api/paged_list'
 import type { LoadFailure } from '../../api/load'
 import type { PagedList } from '../../api/paged_list'
 import type { Params } from '../../api/net'
-import { readMembers } from './agentmanager_entity'
-import type { TeamMember } from './agentmanager_entity'
+import { readMembers } from '../../pages/agentmanager/agentmanager_entity'
+import type { TeamMember } from '../../pages/agentmanager/agentmanager_entity'
 
 export { TEAM_PAGE_SIZE }
 
@@ -25,7 +24,7 @@ export function useTeamList(
     (page: number) => {
       const more = extra()
       if (more === undefined) return undefined
-      return netFetchList({ page, pageSize: TEAM_PAGE_SIZE, type, ...more })
+      return teamListPage(type, page, more)
     },
     readTeamPage,
     { first: 1, onFailure, what: 'team-list' },

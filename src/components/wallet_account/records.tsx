@@ -4,8 +4,7 @@ import type { AuthDialogHandle } from '../../auth_dialog'
 import { numberedPages, usePagedList } from '../../api/paged_list'
 import { isOk, msgOf } from '../../api/net'
 import type { ResultMap } from '../../api/net'
-import { WALLET_PAGE_SIZE } from '../../api/first_requests'
-import { netFetchRecordList } from '../../api/mywallet_api'
+import { walletRecordPage } from '../../api/prefetch'
 import { Amount, HideAmountsButton } from '../amount/amount'
 import { BusyButton, useBusy } from '../busy_button/busy_button'
 import { FailedView, figureText, LoadingView } from '../load_view/load_view'
@@ -133,8 +132,7 @@ export function MyWalletRecordListView({ config }: { config: AccountConfig }) {
   const dialog = useRef<AuthDialogHandle | undefined>(undefined)
 
   const records = usePagedList(
-    (page: number) =>
-      netFetchRecordList({ balance_type: config.balanceType, page, pageSize: WALLET_PAGE_SIZE }),
+    (page: number) => walletRecordPage(config.balanceType, page),
     numberedPages(
       (data, page) => {
         const answer = readRecordPage(data, config.amountKey, config.itemsRequired)

@@ -2,12 +2,11 @@ import '../../components/team/team.css'
 
 import { useCallback, useRef, useState } from 'react'
 
-import { netFetchShareOpen, netFetchTabs } from '../../api/agentmanager_api'
 import { useLoad } from '../../api/load'
-import { settledTeamCategories } from '../../api/team_prefetch'
+import { teamCategories, teamShareSwitch } from '../../api/prefetch'
 import { FailedView, LoadingView } from '../../components/load_view/load_view'
 import { Tabs } from '../../components/tabs/tabs'
-import { categoryLabel } from '../../components/team/agentmanager_entity'
+import { categoryLabel } from './agentmanager_entity'
 import { NormalNodataView } from '../../components/normalnodataview/normalnodataview'
 import { TitleBar } from '../../components/titlelabel/titlelabel'
 import { MethodManager } from '../../components/util/method_manager'
@@ -18,21 +17,16 @@ import type { PageProps } from '../../platform/navigator'
 import { PullList } from '../../platform/pull_list'
 import type { PullListHandle } from '../../platform/pull_list'
 import { showToast } from '../../platform/toast'
-import {
-  countOf,
-  inviteShareText,
-  readCategories,
-  readRecruitSwitch,
-} from '../../components/team/agentmanager_entity'
-import type { Category } from '../../components/team/agentmanager_entity'
+import { countOf, inviteShareText, readCategories, readRecruitSwitch } from './agentmanager_entity'
+import type { Category } from './agentmanager_entity'
 import { TEAM_CELL_HEIGHT, TeamCell } from '../../components/team/team_cell'
 import { useTeamList } from '../../components/team/team_list'
 
 export default function AgentManager(_props: PageProps) {
   const navigator = useNavigator()
   // categories already in are drawn in the first frame, with the list's own loading look below
-  const [initial] = useState(settledTeamCategories)
-  const load = useLoad(netFetchTabs, readCategories, {
+  const [initial] = useState(() => teamCategories.takeSettled())
+  const load = useLoad(teamCategories, readCategories, {
     initial,
     what: 'team-table',
     // an answer that cannot be read is only logged, as before
@@ -106,7 +100,7 @@ function SubPage({ category }: { category: Category }) {
     // a refused page is written to the console only; an unreadable one is logged by the list
     (failure) => failure.decodeError === undefined && log(textForm(failure.res)),
   )
-  const share = useLoad(netFetchShareOpen, readRecruitSwitch, {
+  const share = useLoad(teamShareSwitch, readRecruitSwitch, {
     what: 'member-init',
     onFailure: (failure) => log(textForm(failure.res)),
   })

@@ -1,8 +1,7 @@
 import './agreement.css'
 
-import { netFetAgreeMentList } from '../../api/agreement_api'
-import { AGREEMENT_PAGE_SIZE } from '../../api/first_requests'
 import { numberedPages, usePagedList } from '../../api/paged_list'
+import { agreementPage } from '../../api/prefetch'
 import { FailedView, LoadingView } from '../../components/load_view/load_view'
 import { NormalNodataView } from '../../components/normalnodataview/normalnodataview'
 import { readProtocol } from '../../components/protocol/protocol_page'
@@ -31,11 +30,7 @@ const readAgreementPage = numberedPages<ProtocolRecord>((data) => {
 export default function Agreement(_props: PageProps) {
   const navigator = useNavigator()
   // a failed page says nothing, as before; the list shows its state
-  const list = usePagedList(
-    (page: number) => netFetAgreeMentList({ page, page_size: AGREEMENT_PAGE_SIZE }),
-    readAgreementPage,
-    { first: 1, what: 'agreements' },
-  )
+  const list = usePagedList(agreementPage, readAgreementPage, { first: 1, what: 'agreements' })
 
   return (
     <div className="agreement-page">

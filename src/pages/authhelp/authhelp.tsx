@@ -1,7 +1,7 @@
 import './authhelp.css'
 
-import { netFetchAuthInfo } from '../../api/authhelp_api'
 import { useLoad } from '../../api/load'
+import { authInfo } from '../../api/prefetch'
 import { FailedView } from '../../components/load_view/load_view'
 import { TitleBar } from '../../components/titlelabel/titlelabel'
 import type { PageProps } from '../../platform/navigator'
@@ -19,7 +19,7 @@ function Blank({ value, width }: { value: string; width: number }) {
 }
 
 export default function AuthHelp(_props: PageProps) {
-  const load = useLoad(netFetchAuthInfo, AuthInfoModel.fromJson, {
+  const load = useLoad(authInfo, AuthInfoModel.fromJson, {
     what: 'auth info',
     onFailure: (failure) =>
       showToast(failure.decodeError === undefined ? failure.text : '授权信息格式错误'),

@@ -2,9 +2,8 @@ import './integralmanager.css'
 
 import { useRef, useState } from 'react'
 
-import { INTEGRAL_PAGE_SIZE } from '../../api/first_requests'
-import { netFetchRecordList } from '../../api/integralmanager_api'
 import { numberedPages, usePagedList } from '../../api/paged_list'
+import { integralRecordPage } from '../../api/prefetch'
 import { FailedView, figureText, LoadingView } from '../../components/load_view/load_view'
 import { NetImage } from '../../components/net_image/net_image'
 import { NormalNodataView } from '../../components/normalnodataview/normalnodataview'
@@ -61,16 +60,12 @@ export default function IntegralManager(_props: PageProps) {
   const navigator = useNavigator()
   const [member] = useState(() => Global.gmember)
   const opening = useRef(false)
-  const list = usePagedList(
-    (page: number) => netFetchRecordList({ page, pageSize: INTEGRAL_PAGE_SIZE }),
-    decodePage,
-    {
-      first: 1,
-      what: 'points records',
-      onFailure: (failure) =>
-        showToast(failure.decodeError === undefined ? failure.text : BAD_ANSWER),
-    },
-  )
+  const list = usePagedList(integralRecordPage, decodePage, {
+    first: 1,
+    what: 'points records',
+    onFailure: (failure) =>
+      showToast(failure.decodeError === undefined ? failure.text : BAD_ANSWER),
+  })
 
   const openOrder = (orderId: number) => {
     if (opening.current) return

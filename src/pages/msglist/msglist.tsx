@@ -3,7 +3,7 @@ import '../../components/messages/messages.css'
 import { useRef } from 'react'
 
 import { useLoad } from '../../api/load'
-import { netFetchMsgTypeList } from '../../api/msglist_api'
+import { msgCenter } from '../../api/prefetch'
 import { FailedView, LoadingView } from '../../components/load_view/load_view'
 import { NormalNodataView } from '../../components/normalnodataview/normalnodataview'
 import { TitleBar } from '../../components/titlelabel/titlelabel'
@@ -13,7 +13,7 @@ import type { PageProps } from '../../platform/navigator'
 import { PullList } from '../../platform/pull_list'
 import { showToast } from '../../platform/toast'
 import { listOf, record } from '../../record'
-import { badgeText, iconOf, MsgListModel } from '../../components/messages/msglist_entity'
+import { badgeText, iconOf, MsgListModel } from './msglist_entity'
 
 const readTypes = listOf(record(MsgListModel.fromJson))
 
@@ -58,7 +58,7 @@ function readTypeList(data: unknown): MsgListModel[] {
 }
 
 async function fetchMsgTypeList() {
-  const res = await netFetchMsgTypeList()
+  const res = await msgCenter()
   log('00000000000000000000')
   log(textForm(res))
   return res

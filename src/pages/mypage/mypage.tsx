@@ -3,8 +3,7 @@ import './mypage.css'
 import { useCallback, useEffect, useState } from 'react'
 
 import { useLoad } from '../../api/load'
-import type { ResultMap } from '../../api/net'
-import { netFetchMemberInfo } from '../../api/mypage_api'
+import { memberInfo } from '../../api/prefetch'
 import { FailedView, figureText, PendingBlock } from '../../components/load_view/load_view'
 import { NetImage } from '../../components/net_image/net_image'
 import {
@@ -16,12 +15,11 @@ import { MethodManager } from '../../components/util/method_manager'
 import { Global } from '../../Global'
 import { log } from '../../platform/log'
 import { useNavigator, useRouteAware, useRouteTitle } from '../../platform/navigator'
-import { usePageStart } from '../../platform/page_hooks'
 import type { PageProps } from '../../platform/navigator'
 import { PullList } from '../../platform/pull_list'
 import { showToast } from '../../platform/toast'
 import { obs } from '../../route_observer'
-import { Member } from '../../api/member_entity'
+import { Member } from './member_entity'
 import { MyPageItemList } from './mypage_item_list'
 import { WalletBlock } from './wallet_block'
 
@@ -35,54 +33,12 @@ const ITEM_ROUTES: Record<number, string> = {
 
 const NO_MEMBER = new Member()
 
-let early: Promise<ResultMap> | undefined
-let earlyAnswer: ResultMap | undefined
-
-// How long the first frame may wait for the member answer so as to show it at once.
-const FIRST_FRAME_WAIT_MS = 32
-
-/**
- * As the first page, the member request goes out before the first frame is drawn; that frame
- * waits up to about one frame for the answer, so that a quick answer is its first picture.
- */
-export function startEarly(): Promise<void> {
-  if (!early) {
-    const pending = netFetchMemberInfo()
-    early = pending
-    void pending.then((res) => {
-      if (early === pending) earlyAnswer = res
-    })
-  }
-  const answered = early.then(() => undefined)
-  const frame = new Promise<void>((resolve) => {
-    requestAnimationFrame(() => resolve())
-    // a hidden WebView may draw no frame at all
-    setTimeout(resolve, FIRST_FRAME_WAIT_MS)
-  })
-  return Promise.race([answered, frame])
-}
-
-function takeEarly(): Promise<ResultMap> | undefined {
-  const pending = early
-  early = undefined
-  earlyAnswer = undefined
-  return pending
-}
-
-/** The early answer when it came before the page's first frame: that frame shows it. */
-function peekEarlyAnswer(): ResultMap | undefined {
-  return earlyAnswer
-}
-
 export default function MyPage(_props: PageProps) {
   const navigator = useNavigator()
   const title = useRouteTitle()
-  const [initial] = useState(peekEarlyAnswer)
-  // an answer shown at once is used up: a pull-down asks anew
-  usePageStart(() => {
-    if (initial) takeEarly()
-  })
-  const load = useLoad(() => takeEarly() ?? netFetchMemberInfo(), readMember, {
+  // an answer already in is drawn in the first frame; a pull-down asks anew
+  const [initial] = useState(() => memberInfo.takeSettled())
+  const load = useLoad(memberInfo, readMember, {
     initial,
     what: 'member',
     onReady: (fresh) => {

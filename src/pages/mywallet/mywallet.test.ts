@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 
-import { initialWalletPage } from '../../api/first_requests'
+import { initialWalletPage } from '../../api/prefetch'
 
 describe('initialWalletPage', () => {
   it.each([

@@ -2,9 +2,9 @@ import './mywallet.css'
 
 import { useState } from 'react'
 
-import { initialWalletPage } from '../../api/first_requests'
+import { initialWalletPage } from '../../api/prefetch'
 import { Banlence } from '../../components/wallet_account/banlence'
-import { GoodsPayments } from '../../components/wallet_account/goodspayments'
+import { GoodsPayments } from '../goodspayments/goodspayments'
 import { TitleBar } from '../../components/titlelabel/titlelabel'
 import { useRouteArgs } from '../../platform/navigator'
 import type { PageProps } from '../../platform/navigator'

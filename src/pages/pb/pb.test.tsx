@@ -1,39 +1,36 @@
-import { act, render, screen } from '@testing-library/react'
-import { StrictMode } from 'react'
+import { act, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-import { NavigatorView, StackNavigator, loadPage } from '../../platform/navigator'
+import { loadPage } from '../../platform/navigator'
 import type { RouteTable } from '../../platform/navigator'
+import { renderPage } from '../../test_helpers'
+import type { ShownPage } from '../../test_helpers'
 // loaded with the file, so a slow machine spends its time before the tests, not inside one
 import * as pb from './pb'
 
 // No page opens "/pb" in the module, so it is tried here through the navigator itself.
-let nav: StackNavigator
+const table: RouteTable = {
+  '/host': { pageData: true, load: async () => ({ default: () => <p>host</p> }) },
+  '/pb': { pageData: false, load: async () => pb },
+  '/order_pick_detail': { pageData: true, load: async () => ({ default: () => <p>detail</p> }) },
+}
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  const routes: RouteTable = {
-    '/host': { pageData: true, load: async () => ({ default: () => <p>host</p> }) },
-    '/pb': { pageData: false, load: async () => pb },
-    '/order_pick_detail': { pageData: true, load: async () => ({ default: () => <p>detail</p> }) },
-  }
-  nav = new StackNavigator(routes)
-  nav.start('/host', {})
 })
 afterEach(() => {
-  nav.dispose()
   vi.useRealTimers()
 })
 
-const routes = () => nav.stack.map((e) => e.route)
+let nav: ShownPage['nav']
+let routes: ShownPage['routes']
+async function host(strict = false) {
+  ;({ nav, routes } = await renderPage(table, '/host', { strict }))
+}
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms))
 
 describe('PageB', () => {
   it('pushes the pick-order detail one second after it opens, and only once', async () => {
-    render(
-      <StrictMode>
-        <NavigatorView navigator={nav} renderFailure={() => null} />
-      </StrictMode>,
-    )
+    await host(true)
     act(() => void nav.push('/pb'))
     await act(() => loadPage(nav.routes, '/pb'))
     expect(screen.getByTestId('page-b')).toBeTruthy()
@@ -50,7 +47,7 @@ describe('PageB', () => {
   })
 
   it('pushes nothing once it has gone before its second', async () => {
-    render(<NavigatorView navigator={nav} renderFailure={() => null} />)
+    await host()
     act(() => void nav.push('/pb'))
     await act(() => loadPage(nav.routes, '/pb'))
     await advance(500)

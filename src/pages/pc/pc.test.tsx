@@ -1,19 +1,13 @@
-import { render, screen } from '@testing-library/react'
-import { afterEach, expect, it } from 'vitest'
+import { screen } from '@testing-library/react'
+import { expect, it } from 'vitest'
 
-import { NavigatorView, StackNavigator, loadPage } from '../../platform/navigator'
+import { renderPage } from '../../test_helpers'
 // loaded with the file, so a slow machine spends its time before the tests, not inside one
 import * as pc from './pc'
 
-let nav: StackNavigator | undefined
-afterEach(() => nav?.dispose())
-
 // No page opens "/pc" in the module, so it is shown here through the navigator itself.
 it('PageC shows an empty title bar and the 552-digit text', async () => {
-  nav = new StackNavigator({ '/pc': { pageData: false, load: async () => pc } })
-  await loadPage(nav.routes, '/pc')
-  nav.start('/pc', {})
-  render(<NavigatorView navigator={nav} renderFailure={() => null} />)
+  await renderPage({ '/pc': { pageData: false, load: async () => pc } }, '/pc')
   const text = screen.getByText(/^2+$/)
   expect(text.textContent).toBe('2'.repeat(552))
   expect(text.className).toBe('pc-text')

@@ -1,24 +1,19 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react'
+import { act, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
-import { NavigatorView, StackNavigator, loadPage } from '../../platform/navigator'
+import { renderPage } from '../../test_helpers'
 // loaded with the file, so a slow machine spends its time before the tests, not inside one
 import * as pd from './pd'
 
 // No page opens "/pd" in the module, so it is shown here through the navigator itself.
-let nav: StackNavigator | undefined
 afterEach(() => {
-  nav?.dispose()
   vi.useRealTimers()
 })
 
 async function showAt(now: Date) {
   vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
   vi.setSystemTime(now)
-  nav = new StackNavigator({ '/pd': { pageData: false, load: async () => pd } })
-  await loadPage(nav.routes, '/pd')
-  nav.start('/pd', {})
-  render(<NavigatorView navigator={nav} renderFailure={() => null} />)
+  await renderPage({ '/pd': { pageData: false, load: async () => pd } }, '/pd')
   screen.getByRole('button', { name: '123123' })
 }
 

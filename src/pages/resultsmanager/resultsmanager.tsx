@@ -2,10 +2,9 @@ import './resultsmanager.css'
 
 import { Fragment, useEffect, useRef, useState } from 'react'
 
-import { takeResultsMonth } from '../../api/first_requests'
 import { useLoad } from '../../api/load'
 import type { LoadFailure } from '../../api/load'
-import { netFetchResultData } from '../../api/resultsmanager_api'
+import { resultsFigures, takeResultsMonth } from '../../api/prefetch'
 import { FailedView } from '../../components/load_view/load_view'
 import type * as DatePicker from '../../components/spdatepicker/spdatepicker'
 import type { SheetHandle } from '../../components/spdatepicker/spdatepicker'
@@ -74,7 +73,7 @@ export default function ResultsManager(_props: PageProps) {
     later(CLOSE_AFTER_MS, () => closePage(navigator))
   }
   const load = useLoad(
-    () => netFetchResultData(Number(asked.current.month.year), Number(asked.current.month.month)),
+    () => resultsFigures(Number(asked.current.month.year), Number(asked.current.month.month)),
     (data) => ({ ask: asked.current.number, figures: readResultData(data) }),
     { what: 'results', onFailure },
   )
