@@ -227,7 +227,8 @@ export class Tab {
 
 export function describe(q) {
   const name = q.name ?? q.exactText ?? (q.nameRe ? `/${q.nameRe}/` : q.text)
-  return `${q.role ?? q.css}${name === undefined ? '' : ` "${name}"`}`
+  const kind = q.role ?? (q.testid ? `[data-testid=${q.testid}]` : q.css)
+  return `${kind}${name === undefined ? '' : ` "${name}"`}`
 }
 
 function show(value) {
