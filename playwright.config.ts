@@ -55,7 +55,7 @@ export default defineConfig({
     env: {
       E2E_SERVICE_PORT: String(servicePort),
       E2E_MODULE_PORT: String(modulePort),
-      DIST_DIR: process.env.DIST_DIR ?? 'dist',
+      DIST_DIR: process.env.DIST_DIR ?? 'dist-e2e',
     },
   },
 })

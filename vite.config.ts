@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react'
 import type { Alias } from 'vite'
 import { defineConfig } from 'vitest/config'
 
+import { buildSettings } from './tools/build_settings.ts'
 import { firstPagePreload, startChunkGroup } from './tools/first_page_preload.ts'
 import { chromiumFloor, oldWebviews } from './tools/old_webviews.ts'
 
@@ -34,7 +35,12 @@ const FURNITURE = [
 
 export default defineConfig({
   base: './',
-  plugins: [renderer === 'react' ? react() : [], firstPagePreload(), oldWebviews()],
+  plugins: [
+    renderer === 'react' ? react() : [],
+    firstPagePreload(),
+    oldWebviews(),
+    buildSettings(),
+  ],
   resolve: renderer === 'preact' ? { alias: preactAliases } : undefined,
   oxc: renderer === 'preact' ? { jsx: { runtime: 'automatic', importSource: 'react' } } : undefined,
   define: { 'import.meta.env.RENDERER': JSON.stringify(renderer) },

@@ -6,13 +6,13 @@ import { startService } from './service/server.mjs'
 import { startStaticServer } from './static_files.mjs'
 
 const projectDir = fileURLToPath(new URL('..', import.meta.url))
-const distDir = path.resolve(projectDir, process.env.DIST_DIR || 'dist')
+const distDir = path.resolve(projectDir, process.env.DIST_DIR || 'dist-e2e')
 const servicePort = Number(process.env.E2E_SERVICE_PORT || 4610)
 const modulePort = Number(process.env.E2E_MODULE_PORT || 4611)
 const host = '127.0.0.1'
 
 if (!existsSync(path.join(distDir, 'index.html'))) {
-  console.warn(`serve-e2e: ${distDir}/index.html is missing; run \`npm run build\` first`)
+  console.warn(`serve-e2e: ${distDir}/index.html is missing; run \`npm run build:e2e\` first`)
 }
 
 let service

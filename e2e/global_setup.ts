@@ -1,9 +1,9 @@
 import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import path from 'node:path'
 
-/** Fails at once when dist/ is a shipped build: tests that open pages no road pushes need the hook. */
+/** Fails at once on a shipped build: tests that open pages no road pushes need the hook. */
 export default function checkTestBuild(): void {
-  const assets = path.resolve(process.env.DIST_DIR ?? 'dist', 'assets')
+  const assets = path.resolve(process.env.DIST_DIR ?? 'dist-e2e', 'assets')
   const hooked =
     existsSync(assets) &&
     readdirSync(assets).some(
