@@ -72,8 +72,8 @@ function listen(app: VeloraApp): void {
   const onAnswer = (event: { data: unknown }) => receiveAnswer(event.data)
   if (typeof app.addEventListener === 'function') app.addEventListener('message', onAnswer)
   else if (formOf(app) === 'listener') app.onmessage = onAnswer
-  // Defined before the first postMessage returns: the host answers only calls it has received,
-  // and its evaluateJavascript runs on the page's thread after this task.
+  // Defined before the first call goes out: the host answers only calls it has received, and
+  // its evaluateJavascript runs on the page's thread, after this task at the earliest.
   else (window as unknown as Record<string, unknown>)[REPLY_FUNCTION] = replyFromHost
 }
 
