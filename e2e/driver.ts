@@ -70,7 +70,10 @@ export class Host {
   private answers: Record<string, HostAnswer> = {}
   private installed = false
   present = true
-  /** The object injected; E2E_HOST_FORM=interface runs a whole suite on the interface form. */
+  /**
+   * The object injected. E2E_HOST_FORM=interface tries every road on the interface form; a payload
+   * text that a test writes itself carries no key, so the host drops its calls.
+   */
   form: 'listener' | 'interface' =
     process.env.E2E_HOST_FORM === 'interface' ? 'interface' : 'listener'
   /**
