@@ -114,6 +114,10 @@ export class Road {
       () => this.tab.helper('brokenPictures'),
       (broken) => Array.isArray(broken) && broken.length === 0,
     )
+    // a picture that failed may hide behind its placeholder: what the network said counts too
+    if (this.tab.failedPictures.length > 0) {
+      throw new RoadFailure(`${what}: pictures did not load: ${this.tab.failedPictures.join(', ')}`)
+    }
     const drawn = await this.tab.helper('drawnPictures')
     const failed = await this.tab.helper('unloadable', drawn)
     if (failed.length > 0) throw new RoadFailure(`${what}: drawn pictures do not load: ${failed}`)

@@ -19,6 +19,7 @@ export class Tab {
     this.errors = []
     this.consoleLines = []
     this.failedRequests = []
+    this.failedPictures = []
     this.urls = new Map()
     this.inFlight = new Set()
   }
@@ -41,7 +42,14 @@ export class Tab {
     s.on('Network.loadingFailed', (params) => {
       ended(params)
       if (params.canceled) return
-      this.failedRequests.push(`${this.urls.get(params.requestId)}: ${params.errorText}`)
+      const failure = `${this.urls.get(params.requestId)}: ${params.errorText}`
+      this.failedRequests.push(failure)
+      if (params.type === 'Image') this.failedPictures.push(failure)
+    })
+    s.on('Network.responseReceived', ({ type, response }) => {
+      if (type === 'Image' && response.status >= 400) {
+        this.failedPictures.push(`${response.url}: HTTP ${response.status}`)
+      }
     })
     await s.send('Page.enable')
     await s.send('Runtime.enable')
@@ -77,6 +85,7 @@ export class Tab {
     this.errors = []
     this.consoleLines = []
     this.failedRequests = []
+    this.failedPictures = []
     await this.navigate(url)
   }
 
@@ -87,10 +96,11 @@ export class Tab {
     await loaded
   }
 
-  /** What may explain a failure: a page the module could not show, requests that failed. */
+  /** What may explain a failure: errors the module caught and logged, requests that failed. */
   clues() {
-    const pageFailures = this.consoleLines.filter((l) => String(l).startsWith('page failed'))
-    return [...pageFailures, ...this.failedRequests.map((r) => `request failed: ${r}`)].slice(0, 3)
+    const logged = this.consoleLines.filter((l) => /\b[A-Z]\w*Error\b/.test(String(l)))
+    const unique = [...new Set(logged.map((l) => `logged: ${String(l).slice(0, 200)}`))]
+    return [...unique, ...this.failedRequests.map((r) => `request failed: ${r}`)].slice(0, 3)
   }
 
   async evaluate(expression) {
