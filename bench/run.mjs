@@ -3,8 +3,24 @@
 // a rotating order within each round, with the service answering at once and after 100 ms; then
 // the cost of every page the member page opens, and the wallet list under load. Budgets are
 // printed as met or not met (start-up's for answers at once); nothing here fails a test.
+//
+// BENCH_BEFORE=<git ref> puts the shipped (Preact) build of an earlier commit beside them as the
+// variant "before", in every part of the run and taking turns with the others: `git archive` of
+// that ref into a folder under the system's temp folder, with this tree's node_modules linked in,
+// built into dist-before/. A change is then measured against what it changed in one run, on the
+// same machine in the same minutes, rather than against figures of another hour.
 import { execFileSync } from 'node:child_process'
-import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
+import {
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  symlinkSync,
+  unlinkSync,
+  writeFileSync,
+} from 'node:fs'
+import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
@@ -21,10 +37,14 @@ const ROUNDS = Number(process.env.BENCH_RUNS || 15)
 const PAGE_RUNS = Number(process.env.BENCH_PAGE_RUNS || 7)
 const CPU_RATE = 4
 const SHIPPED = 'preact'
+const BEFORE = process.env.BENCH_BEFORE
 const BUILDS = (process.env.BENCH_BUILDS || 'react,preact').split(',').filter(Boolean)
+if (BEFORE && !BUILDS.includes('before')) BUILDS.push('before')
 const STATIC_PAGE = 'bench-static.html'
 const BUDGET = { firstPageKB: 32, frameRatio: 2, domRatio: 3, pageKB: 40, pageMs: 300 }
 const DELAYS = [0, 100]
+// BENCH_WALLET_ROUNDS=5 runs the wallet list that many times per build, the builds taking turns
+const WALLET_ROUNDS = Number(process.env.BENCH_WALLET_ROUNDS || 1)
 // BENCH_ONLY=startup,pages,wallet measures a part alone while working on it
 const ONLY = new Set((process.env.BENCH_ONLY || 'startup,pages,wallet').split(','))
 
@@ -342,8 +362,30 @@ function polyfillGzip(dir) {
   return file ? gzipOf(dir, `assets/${file}`) : 0
 }
 
+/** One wallet run as it is; several as the medians of their main figures, and each round's. */
+function walletRounds(runs) {
+  if (runs.length === 1) return runs[0]
+  const figure = (pick) => {
+    const xs = runs.map(pick).filter((x) => typeof x === 'number')
+    return xs.length ? round(median(xs), 2) : 'not measured'
+  }
+  const missed = (key) => runs.map((w) => w[key]?.missedFramePct ?? '-').join(' ')
+  const summary = [
+    `median of ${runs.length} rounds: pull-up render last/first ${figure((w) => w.pullUpRenderRatio)}, ` +
+      `heap ${figure((w) => w.heapMB)} MB, fling p95 ${figure((w) => w.fling?.p95FrameMs)} ms, ` +
+      `${figure((w) => w.fling?.missedFramePct)}% of frames missed a refresh ` +
+      `(static copy ${figure((w) => w.flingStaticCopy?.missedFramePct)}%)`,
+    `  missed per round: ${missed('fling')} (static copy ${missed('flingStaticCopy')})`,
+    ...runs.flatMap((w, i) => [`round ${i + 1}:`, ...w.summary.map((line) => `  ${line}`)]),
+  ]
+  return { cpuThrottling: runs[0].cpuThrottling, rounds: runs, summary }
+}
+
 function report(results) {
   const lines = []
+  if (results.before) {
+    lines.push(`before: ${results.before.ref} = ${results.before.commit}, its ${SHIPPED} build`)
+  }
   for (const [name, size] of Object.entries(results.oldWebviewKB)) {
     lines.push(
       `${name}: a WebView that lacks a polyfilled API (Chromium 64–97) loads ${size} KB gzip more`,
@@ -410,7 +452,42 @@ function report(results) {
   return lines.join('\n')
 }
 
+/** Builds the shipped renderer of `ref` into dist-before/, from a copy of that commit's files. */
+function buildBefore(ref) {
+  const git = (...args) => execFileSync('git', args, { cwd: root, encoding: 'utf8' }).trim()
+  const commit = git('rev-parse', '--verify', `${ref}^{commit}`)
+  const out = path.join(root, 'dist-before')
+  const tree = mkdtempSync(path.join(os.tmpdir(), 'bench-before-'))
+  const modules = path.join(tree, 'node_modules')
+  try {
+    progress(`before: building ${commit.slice(0, 7)} (${ref}) in ${tree}`)
+    // a tar stream, unpacked by tar: no file of this tree or its history is touched
+    execFileSync(
+      'sh',
+      ['-c', 'git archive --format=tar "$1" | tar -x -C "$2"', 'sh', commit, tree],
+      {
+        cwd: root,
+        stdio: ['ignore', 'ignore', 'inherit'],
+      },
+    )
+    symlinkSync(path.join(root, 'node_modules'), modules, 'dir')
+    // an older config may not empty a folder outside its own root
+    rmSync(out, { recursive: true, force: true })
+    execFileSync(path.join(root, 'node_modules', '.bin', 'vite'), ['build'], {
+      cwd: tree,
+      env: { ...process.env, RENDERER: SHIPPED, DIST_DIR: out },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    })
+    return commit
+  } finally {
+    // the link first, so that nothing can reach this tree's own node_modules through it
+    if (existsSync(modules)) unlinkSync(modules)
+    rmSync(tree, { recursive: true, force: true })
+  }
+}
+
 async function main() {
+  const beforeCommit = BEFORE ? buildBefore(BEFORE) : undefined
   const builds = BUILDS.map((name) => ({ name, dir: path.resolve(root, `dist-${name}`) }))
   const missing = builds.filter((b) => !existsSync(path.join(b.dir, 'index.html')))
   for (const b of missing) console.log(`${b.name}: ${b.dir} has no build, left out`)
@@ -444,6 +521,7 @@ async function main() {
   const results = {
     oldWebviewKB: Object.fromEntries(variants.map((v) => [v.name, kb(polyfillGzip(v.dir))])),
     shipped: SHIPPED,
+    ...(beforeCommit ? { before: { ref: BEFORE, commit: beforeCommit } } : {}),
     budgets: BUDGET,
     chineseFont: chineseFont(),
     startUp: [],
@@ -455,8 +533,8 @@ async function main() {
       results.startUp.push(await benchStartUp(bare, withStatic, member.username, service, delayMs))
     }
     if (ONLY.has('pages')) results.pages = await benchPages(bare, variants, member.username)
-    for (const v of ONLY.has('wallet') ? variants : []) {
-      browser ??= await chromium.launch({
+    if (ONLY.has('wallet')) {
+      browser = await chromium.launch({
         executablePath: findChromium(),
         args: [
           '--disable-gpu',
@@ -466,12 +544,17 @@ async function main() {
           '--disable-sync',
         ],
       })
-      progress(`${v.name}: wallet list`)
-      results.wallet[v.name] = await benchWallet({
-        browser,
-        moduleUrl: v.site,
-        serviceUrl: service.url,
-      })
+      const rounds = Object.fromEntries(variants.map((v) => [v.name, []]))
+      for (let r = 0; r < WALLET_ROUNDS; r++) {
+        for (let i = 0; i < variants.length; i++) {
+          const v = variants[(r + i) % variants.length]
+          progress(`${v.name}: wallet list${WALLET_ROUNDS > 1 ? `, round ${r + 1}` : ''}`)
+          rounds[v.name].push(
+            await benchWallet({ browser, moduleUrl: v.site, serviceUrl: service.url }),
+          )
+        }
+      }
+      for (const v of variants) results.wallet[v.name] = walletRounds(rounds[v.name])
     }
   } finally {
     await bare.close()

@@ -16,10 +16,16 @@ const LIST = '[data-testid="wallet-records-balance"]'
 const ROW = '.wallet-row'
 const TITLE = '.wallet-group-title'
 const ASKS_PER_PAGE = 3
-// Hard flings one after another down the whole list. Synthetic touch gestures do not scroll in
-// headless Chromium here, so the flings are wheel gestures, which scroll the same area.
-const FLING_SPEED = 20000 // px/s
-const FLING_DISTANCE = 2000
+// Hard flings one after another down the whole list, by a finger drawn quickly up the list and
+// lifted, the next one landing as soon as it is up, as a phone's member flings. DevTools' own
+// touch scroll gesture (Input.synthesizeScrollGesture, gestureSourceType 'touch') scrolls nothing
+// in this headless Chromium (156): its moves reach the page as pointermove events only, with no
+// touchmove, no scroll and no fling, at any speed or distance, with or without touch emulation.
+// Touch events sent one at a time (Input.dispatchTouchEvent) scroll and fling; each carries its
+// own time stamp, so the finger's speed, and the fling it leaves, is the same on a busy machine.
+const SWIPE_STEPS = 6
+const SWIPE_STEP_MS = 16
+const SWIPES_BETWEEN_CHECKS = 5
 const FLING_LIMIT_MS = 90000
 const PHONE = {
   viewport: { width: 412, height: 839 },
@@ -140,28 +146,37 @@ function armFrameProbe() {
   }
 }
 
+/** A finger drawn up from `from` to `to` (CSS pixels) in SWIPE_STEPS moves, and lifted. */
+async function swipeUp(cdp, x, from, to) {
+  const at = Date.now() / 1000
+  const touch = (type, step, y) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: y === undefined ? [] : [{ x, y }],
+      timestamp: at + (step * SWIPE_STEP_MS) / 1000,
+    })
+  await touch('touchStart', 0, from)
+  for (let i = 1; i <= SWIPE_STEPS; i++) {
+    await touch('touchMove', i, Math.round(from + ((to - from) * i) / SWIPE_STEPS))
+  }
+  await touch('touchEnd', SWIPE_STEPS)
+}
+
 async function flingThrough(page, cdp) {
   const box = await page.locator(LIST).boundingBox()
   if (!box) return { error: 'no record list to fling' }
   await page.locator(LIST).evaluate((el) => el.scrollTo({ top: 0, behavior: 'instant' }))
   await page.evaluate(armFrameProbe)
   const x = Math.round(box.x + box.width / 2)
-  const y = Math.round(box.y + box.height * 0.8)
+  const from = Math.round(box.y + box.height * 0.9)
+  const to = Math.round(box.y + box.height * 0.1)
   const atEnd = () =>
     page.locator(LIST).evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)
   const started = Date.now()
   let flings = 0
   while (!(await atEnd()) && Date.now() - started < FLING_LIMIT_MS) {
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x,
-      y,
-      yDistance: -FLING_DISTANCE,
-      speed: FLING_SPEED,
-      gestureSourceType: 'mouse',
-      repeatCount: 10,
-      repeatDelayMs: 0,
-    })
-    flings += 10
+    for (let i = 0; i < SWIPES_BETWEEN_CHECKS; i++) await swipeUp(cdp, x, from, to)
+    flings += SWIPES_BETWEEN_CHECKS
   }
   const reachedEnd = await atEnd()
   const { frames, longTasks, longTasksObserved } = await page.evaluate(() => window.__stopFrames())
@@ -363,7 +378,7 @@ function summary(f) {
   }
   if (f.fling) {
     lines.push(
-      `wheel flings through the list: frames p50 ${f.fling.p50FrameMs} / p95 ${f.fling.p95FrameMs} / p99 ${f.fling.p99FrameMs} ms ` +
+      `flings by finger through the list: frames p50 ${f.fling.p50FrameMs} / p95 ${f.fling.p95FrameMs} / p99 ${f.fling.p99FrameMs} ms ` +
         `(p95 budget ${WALLET_BUDGET.p95FrameMs}: ${verdict(f.fling.p95FrameMs <= WALLET_BUDGET.p95FrameMs)}), ` +
         `${f.fling.missedFramePct}% of frames missed a refresh, longest task ${f.fling.longestTaskMs === null ? 'unknown' : f.fling.longestTaskMs === 0 ? 'none over 50 ms' : `${f.fling.longestTaskMs} ms`}`,
     )

@@ -33,19 +33,6 @@ const pagesAsked = async (
     .filter((r) => r.query.balance_type === type)
     .map((r) => Number(r.query.page))
 
-/** The event listeners on the balance list, as DevTools reports them. */
-async function balanceListeners(page: Page) {
-  const cdp = await page.context().newCDPSession(page)
-  const listeners = async () => {
-    const { result } = await cdp.send('Runtime.evaluate', {
-      expression: `document.querySelector('[data-testid="wallet-records-balance"]')`,
-    })
-    const answer = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId! })
-    return answer.listeners
-  }
-  return { listeners, detach: () => cdp.detach() }
-}
-
 test.describe('wallet lists', () => {
   test('balance page: card, grouped records, one request for page 1', async ({
     page,
@@ -261,44 +248,53 @@ test.describe('wallet lists', () => {
     await expect.poll(() => offset(0)).toBe(0)
   })
 
-  test('a finger on the list waits for the script only at the top, where it can pull down', async ({
-    page,
-    app,
-  }) => {
-    const list = await openBalanceRecords(page, app)
-    // a touch listener that may cancel holds every move of the finger until the script has run
-    const probe = await balanceListeners(page)
-    const waitsForScript = async () =>
-      (await probe.listeners()).some((l) => l.type === 'touchmove' && !l.passive)
-    await expect.poll(waitsForScript).toBe(true)
-    await drag(page, list, -300)
-    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(100)
-    await expect.poll(waitsForScript).toBe(false)
-
-    await pullDown(page, list)
-    await expect.poll(waitsForScript).toBe(true)
-    await expect(list.getByText('刷新完成')).toBeVisible()
-    await probe.detach()
-  })
-
-  test('a wheel turned at the end asks again; away from the end the list leaves the wheel alone', async ({
+  test('a finger at the top pulls the list down; away from the top it scrolls the list', async ({
     page,
     app,
     service,
   }) => {
     const list = await openBalanceRecords(page, app)
-    // a wheel listener, passive or not, sends every wheel event of a scroll to the script
-    const probe = await balanceListeners(page)
-    const hearsWheel = async () => (await probe.listeners()).some((l) => l.type === 'wheel')
-    await list.evaluate((el) => el.scrollTo({ top: 300 }))
-    await expect.poll(hearsWheel).toBe(false)
+    const header = list.locator('.pull-list-header')
+    const top = () => list.evaluate((el) => el.scrollTop)
+    // a finger that lands on a fling only stops it: it is put down once the list rests
+    const resting = () =>
+      list.evaluate(
+        (el) =>
+          new Promise<boolean>((resolve) => {
+            const at = el.scrollTop
+            requestAnimationFrame(() => requestAnimationFrame(() => resolve(el.scrollTop === at)))
+          }),
+      )
 
+    await drag(page, list, -300)
+    await expect.poll(top).toBeGreaterThan(100)
+    await expect.poll(resting).toBe(true)
+    const away = await top()
+    expect(away).toBeGreaterThan(150)
+    // down again, as far as would refresh at the top: the list comes back, and nothing is pulled
+    await drag(page, list, 150)
+    await expect.poll(top).toBeLessThan(away)
+    await expect.poll(resting).toBe(true)
+    await expect(header).toHaveAttribute('data-state', 'idle')
+    expect(await pagesAsked(service, '1')).toEqual([1])
+
+    await pullDown(page, list)
+    await expect(header).toHaveText('刷新完成')
+    await expect(list.locator('.wallet-row')).toHaveCount(30)
+  })
+
+  test('a wheel turned at the end asks again after a failed pull-up', async ({
+    page,
+    app,
+    service,
+  }) => {
+    const list = await openBalanceRecords(page, app)
+    await list.evaluate((el) => el.scrollTo({ top: 300 }))
     await service.control({
       refuse: { '/s1/balance-record/list': { code: 500, message: '服务繁忙，请稍后再试' } },
     })
     await pullUp(page, list)
     await expect(list.getByRole('button', { name: '加载失败，点击重试' })).toBeVisible()
-    await expect.poll(hearsWheel).toBe(true)
     await service.control({ refuse: {} })
     // the list cannot scroll further: only the wheel listener hears this turn
     const box = (await list.boundingBox())!
@@ -306,7 +302,6 @@ test.describe('wallet lists', () => {
     await page.mouse.wheel(0, 200)
     await expect(list.locator('.wallet-row')).toHaveCount(60)
     expect(await pagesAsked(service, '1')).toEqual([1, 2, 2])
-    await probe.detach()
   })
 
   test('a failed load toasts the message and keeps the list', async ({ page, app, service }) => {

@@ -17,6 +17,35 @@ describe('PullList', () => {
     for (const spy of [...reads, rect]) expect(spy).not.toHaveBeenCalled()
   })
 
+  it("holds a finger's moves for its script only while the list is at its top", async () => {
+    let top = 0
+    vi.spyOn(Element.prototype, 'scrollTop', 'get').mockImplementation(() => top)
+    const added = vi.spyOn(EventTarget.prototype, 'addEventListener')
+    const { getByTestId } = render(
+      <PullList onRefresh={async () => undefined} data-testid="list">
+        <p>row</p>
+      </PullList>,
+    )
+    const list = getByTestId('list')
+    // whether each touchmove listener the list took may cancel, in the order it took them
+    const cancelling = () =>
+      added.mock.calls.flatMap(([type, , options], i) =>
+        type === 'touchmove' && added.mock.contexts[i] === list
+          ? [!(options as AddEventListenerOptions).passive]
+          : [],
+      )
+    expect(cancelling()).toEqual([true])
+    for (const [to, then] of [
+      [300, [true, false]],
+      [120, [true, false]],
+      [0, [true, false, true]],
+    ] as const) {
+      top = to
+      await act(async () => void fireEvent.scroll(list))
+      expect(cancelling()).toEqual(then)
+    }
+  })
+
   it('asks a failed pull-up again only on a tap or a new finger, never within the same drag', async () => {
     // a list of 100 px that is always at its end: every scroll towards the end asks for more
     vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(100)

@@ -253,41 +253,21 @@ export function PullList(props: PullListProps) {
       e.stopPropagation()
     }
 
-    // A wheel turned on at the end of the list is a deliberate ask for more.
+    // A wheel turned on at the end of the list is a deliberate ask for more, as a pull is; only a
+    // desktop sends one (the playground), phones send no wheel events.
     const onWheel = (e: WheelEvent) => {
       if (!(e.deltaY > 0 && atEnd(el))) return
       // a wheel has no finger to lift: each turn is an ask of its own
       gesture.current++
       void loadMore('pulled')
     }
-    // Any wheel listener, passive or not, brings every wheel event of a scroll to this thread,
-    // which hit-tests it through the list: the list listens only while it is at its end.
-    let wheeling = false
-    const wheelOnlyAtEnd = (end: boolean) => {
-      if (end === wheeling) return
-      wheeling = end
-      if (end) el.addEventListener('wheel', onWheel, { passive: true })
-      else el.removeEventListener('wheel', onWheel)
-    }
-    // a short list is at its end without ever scrolling
-    wheelOnlyAtEnd(true)
-    // rows that come or go, or a list that grows or shrinks, move the end without a scroll; the
-    // layout is done when this runs
-    const resized =
-      typeof ResizeObserver === 'undefined'
-        ? undefined
-        : new ResizeObserver(() => wheelOnlyAtEnd(atEnd(el)))
-    resized?.observe(el)
-    if (content.current) resized?.observe(content.current)
     // Only a move towards the end counts: content that grows or shrinks moves nothing by itself.
     const onScroll = () => {
       const top = el.scrollTop
       const towardsEnd = top > lastTop
       lastTop = top
       cancelOnlyAtTop(atTop(el, top))
-      const end = atEnd(el, top)
-      wheelOnlyAtEnd(end)
-      if (towardsEnd && end) void loadMore('pulled')
+      if (towardsEnd && atEnd(el, top)) void loadMore('pulled')
     }
 
     el.addEventListener('touchstart', onTouchStart, { passive: true })
@@ -298,8 +278,8 @@ export function PullList(props: PullListProps) {
     window.addEventListener('mousemove', onMouseMove)
     window.addEventListener('mouseup', onMouseUp)
     el.addEventListener('scroll', onScroll, { passive: true })
+    el.addEventListener('wheel', onWheel, { passive: true })
     return () => {
-      resized?.disconnect()
       el.removeEventListener('touchstart', onTouchStart)
       el.removeEventListener('touchmove', onTouchMove)
       el.removeEventListener('touchend', end)

@@ -44,47 +44,53 @@ function mount(count: number) {
   }
   const pinnable = () =>
     [...area.querySelectorAll<HTMLElement>('.t')].flatMap((t, i) => (t.style.top ? [i] : []))
-  // a move waits for a task after the scroll
-  const pinned = (from: number, to: number) =>
-    vi.waitFor(() => expect(pinnable()).toEqual(range(from, to)))
-  return { view, scrollTo, pinned }
+  const pinned = (from: number, to: number) => expect(pinnable()).toEqual(range(from, to))
+  return { view, area, scrollTo, pinned }
 }
 
 const range = (from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, i) => from + i)
 
 describe('usePinnableTitles', () => {
-  it('pins the titles around the first group on screen, and follows a scroll far down', async () => {
+  it('pins the titles around the first group on screen, and follows a scroll far down and back', () => {
     const { scrollTo, pinned } = mount(100)
-    await pinned(0, 20)
+    pinned(0, 20)
     scrollTo(50 * GROUP_HEIGHT + 30)
-    await pinned(48, 70)
+    pinned(48, 70)
     scrollTo(10 * GROUP_HEIGHT)
-    await pinned(8, 30)
+    pinned(8, 30)
+    // at the list's end the window holds what there is
+    scrollTo(99 * GROUP_HEIGHT + 50)
+    pinned(97, 99)
   })
 
-  it('measures nothing while the first group on screen stays well inside the window', async () => {
-    const { scrollTo, pinned } = mount(100)
-    scrollTo(0)
-    rects.mockClear()
-    for (let y = 10; y < 15 * GROUP_HEIGHT; y += 40) scrollTo(y)
-    expect(rects).not.toHaveBeenCalled()
-    // past the slack, it measures and moves
-    scrollTo(19 * GROUP_HEIGHT + 1)
-    expect(rects).toHaveBeenCalled()
-    await pinned(17, 39)
+  it('touches no title while the first group on screen stays two groups inside the window', () => {
+    const { area, scrollTo, pinned } = mount(100)
+    const writes = new MutationObserver(() => undefined)
+    writes.observe(area, { attributes: true, subtree: true, attributeFilter: ['style'] })
+    // each move is a pass over the whole list: scrolling down through 18 groups costs none
+    for (let y = 10; y < 19 * GROUP_HEIGHT; y += 40) scrollTo(y)
+    expect(writes.takeRecords()).toEqual([])
+    pinned(0, 20)
+    // the first group on screen two from the window's end: it moves ahead in one step
+    scrollTo(19 * GROUP_HEIGHT)
+    pinned(17, 39)
+    // one group back is as close to its other end
+    scrollTo(18 * GROUP_HEIGHT)
+    pinned(16, 38)
+    writes.disconnect()
   })
 
-  it('measures again once the groups have changed', async () => {
+  it('takes the changed groups, and a scroll far past the old end moves to the new one', () => {
     const { view, scrollTo, pinned } = mount(30)
     scrollTo(5 * GROUP_HEIGHT)
     view.rerender(<Groups count={60} />)
-    await pinned(3, 25)
-    rects.mockClear()
-    scrollTo(5 * GROUP_HEIGHT + 10)
-    expect(rects).toHaveBeenCalled()
-    // far past the old window's end, which the changed list no longer ends at
+    pinned(3, 25)
     scrollTo(40 * GROUP_HEIGHT)
-    await pinned(38, 59)
+    pinned(38, 59)
+    // a shorter list in its place is pinned from its own top
+    scrollTo(0)
+    view.rerender(<Groups count={5} />)
+    pinned(0, 4)
   })
 })
