@@ -48,14 +48,16 @@ describe('first page preload', () => {
 })
 
 describe('the start chunk', () => {
-  // index.html → main; main → pages (main's alone), net; host-check → net; the first page → its
-  // own folder and load; another page → load
+  // index.html → main; main → pages (main's alone), net, global; host-check → net; global → the
+  // first page's record; the first page → its own folder and load; another page → load
   const graph = {
     '/s/index.html': { importers: [] },
     '/s/host-check.html': { importers: [] },
     '/s/main.tsx': { importers: ['/s/index.html'] },
     '/s/pages.ts': { importers: ['/s/main.tsx'] },
     '/s/net.ts': { importers: ['/s/main.tsx', '/s/host-check.html', '/s/load.ts'] },
+    '/s/global.ts': { importers: ['/s/main.tsx', '/s/load.ts'] },
+    '/s/pages/my/my_entity.ts': { importers: ['/s/global.ts', '/s/pages/my/my.tsx'] },
     '/s/pages/my/my.tsx': { importers: [] },
     '/s/pages/my/block.tsx': { importers: ['/s/pages/my/my.tsx'] },
     '/s/load.ts': { importers: ['/s/pages/my/my.tsx', '/s/pages/other/other.tsx'] },
@@ -74,6 +76,11 @@ describe('the start chunk', () => {
     ["the entry's own code, which starts the module", '/s/main.tsx', null],
     ["what only the entry's own code imports", '/s/pages.ts', null],
     ["the first page's own folder", '/s/pages/my/block.tsx', null],
+    [
+      "a record of the first page's folder that the start reads",
+      '/s/pages/my/my_entity.ts',
+      'start',
+    ],
     ['another page and its parts', '/s/pages/other/part.ts', null],
     ['furniture of the other pages', '/s/title_bar.tsx', 'start'],
   ])('%s: %s', (_what, id, chunk) => {

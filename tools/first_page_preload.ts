@@ -143,7 +143,10 @@ export function startChunkGroup(
   return {
     debugName: chunkName,
     name: (id: string, graph: ModuleGraph): string | null => {
-      if (id === entryModule || id.startsWith(pageFolder) || onlyForStart(id, graph)) return null
+      if (id === entryModule || onlyForStart(id, graph)) return null
+      // a record of the page's folder that the start itself reads (the member, say) rides with
+      // it: in the page's chunk it would be run before the start's code that it imports
+      if (id.startsWith(pageFolder)) return reaches(id, graph, entryModule) ? chunkName : null
       if (furniture.includes(id)) return chunkName
       return reaches(id, graph, entryModule) || reaches(id, graph, firstPageModule)
         ? chunkName
