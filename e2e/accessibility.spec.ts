@@ -1,7 +1,6 @@
 import { findings } from './audit'
-import { expect, test, topPage } from './driver'
+import { expect, pushRoute, test, topPage } from './driver'
 import { FIRST_PAGES, launchSettled, seedEmpty } from './first_pages'
-import { pushRoute } from './order_helpers'
 
 async function refuseAll(
   service: { control(k: Record<string, unknown>): Promise<void> },

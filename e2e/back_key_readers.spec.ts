@@ -1,9 +1,9 @@
 import type { Locator, Page } from '@playwright/test'
 
 import { findings } from './audit'
-import { expect, monthButton, openFromMember, test, topPage } from './driver'
+import { expect, monthButton, openFromMember, test, topPage, topRoute } from './driver'
 import type { App, Service } from './driver'
-import { openWallet, topRoute } from './wallet_helpers'
+import { openWallet } from './wallet_helpers'
 
 interface OverlayCase {
   name: string

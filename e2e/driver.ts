@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 
 import { test as base, expect } from '@playwright/test'
-import type { Locator, Page } from '@playwright/test'
+import type { Locator, Page, Request } from '@playwright/test'
 
 export const SERVICE = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? 4610}`
 export const DEMO_TOKEN = 'demo-token'
@@ -36,6 +36,11 @@ export class Service {
     const res = await fetch(`${SERVICE}/__demo/requests`)
     const all = (await res.json()) as LoggedRequest[]
     return path ? all.filter((r) => r.path === path) : all
+  }
+  /** Resolves once the service has answered every request it got (see also App.settled). */
+  async quiet(): Promise<void> {
+    const res = await fetch(`${SERVICE}/__demo/quiet`)
+    if (!res.ok) throw new Error(`/__demo/quiet: HTTP ${res.status}`)
   }
 }
 
@@ -180,6 +185,10 @@ export interface Payload {
 
 export class App {
   readonly console: string[] = []
+  /** The page's requests still open, as the browser reports them, and how many it started. */
+  private readonly pending = new Set<Request>()
+  private started = 0
+  private whenNoneOpen: (() => void)[] = []
 
   constructor(
     private readonly page: Page,
@@ -187,6 +196,40 @@ export class App {
   ) {
     page.on('console', (m) => this.console.push(m.text()))
     page.on('pageerror', (e) => this.console.push(`PAGEERROR ${String(e)}`))
+    page.on('request', (r) => {
+      this.pending.add(r)
+      this.started++
+    })
+    const ended = (r: Request) => {
+      this.pending.delete(r)
+      if (this.pending.size > 0) return
+      for (const resolve of this.whenNoneOpen.splice(0)) resolve()
+    }
+    page.on('requestfinished', ended)
+    page.on('requestfailed', ended)
+  }
+
+  private async noneOpen(): Promise<void> {
+    if (this.pending.size > 0) await new Promise<void>((resolve) => this.whenNoneOpen.push(resolve))
+  }
+
+  /**
+   * Waits until what the last step set going has run its course: the page has had a frame, none
+   * of its requests (service calls, code chunks, pictures) is open, the service has answered all
+   * it got and the page has had a frame to handle the answers, with nothing new asked meanwhile.
+   * A request log read next holds all that was sent, and no answer is still on its way. The
+   * page's own count matters: a request the browser has sent may not have reached the service.
+   */
+  async settled(): Promise<void> {
+    const service = new Service()
+    for (;;) {
+      const before = this.started
+      await nextFrame(this.page)
+      await this.noneOpen()
+      await service.quiet()
+      await nextFrame(this.page)
+      if (this.started === before && this.pending.size === 0) return
+    }
   }
 
   /** Starts the module with a payload (defaults: member page, demo token, the test service). */
@@ -220,6 +263,23 @@ export class App {
   }
 }
 
+/**
+ * Resolves after the page has drawn a frame and then run one more task: scroll events, animation
+ * frame callbacks and the renders they asked for are done. The frame is awaited through an
+ * animation on the document's timeline, which an installed page clock (paused or not) leaves
+ * running.
+ */
+export async function nextFrame(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await document.documentElement.animate(null, { duration: 1 }).finished
+    await new Promise<void>((resolve) => {
+      const channel = new MessageChannel()
+      channel.port1.onmessage = () => resolve()
+      channel.port2.postMessage(null)
+    })
+  })
+}
+
 /** A finger drag inside `target` by `dy` pixels (positive = down). */
 export async function drag(page: Page, target: Locator, dy: number): Promise<void> {
   const box = await target.boundingBox()
@@ -244,12 +304,12 @@ export async function drag(page: Page, target: Locator, dy: number): Promise<voi
  * drag would otherwise carry it on after the jump.
  */
 async function restAt(page: Page, list: Locator, where: 'top' | 'end'): Promise<void> {
-  for (let i = 0; i < 40; i++) {
+  for (let i = 0; i < 60; i++) {
     const before = await list.evaluate((el, w) => {
       el.scrollTo({ top: w === 'top' ? 0 : el.scrollHeight, behavior: 'instant' })
       return el.scrollTop
     }, where)
-    await page.waitForTimeout(50)
+    await nextFrame(page)
     const after = await list.evaluate((el) => el.scrollTop)
     if (after === before) return
   }
@@ -316,6 +376,65 @@ export async function openFromMember(
   return top
 }
 
+/** The route of the page on top of the stack. */
+export function topRoute(page: Page): Promise<string | null> {
+  return topPage(page).getAttribute('data-route')
+}
+
+/**
+ * Pushes a route with arguments, as another page of the module would. Only for argument forms no
+ * page of the module pushes (tests that have a real road use it), through the navigator hook that
+ * the test build of the module exposes.
+ */
+export async function pushRoute(page: Page, route: string, args: unknown): Promise<void> {
+  await page.evaluate(
+    ([route, args]) => {
+      const hook = (window as { __testNavigator?: { push(route: string, args: unknown): void } })
+        .__testNavigator
+      if (!hook) throw new Error('no test navigator: build the module with `npm run build:e2e`')
+      hook.push(route as string, args)
+    },
+    [route, args] as const,
+  )
+}
+
+/**
+ * Starts the module again in the same test. The address differs only in its fragment, which a
+ * browser treats as a jump inside the page, so the page is left first.
+ */
+export async function relaunch(page: Page, launch: () => Promise<void>): Promise<void> {
+  await page.goto('about:blank')
+  await launch()
+}
+
+/** Records what the module hands to the URL launcher instead of leaving the page. */
+export async function recordLaunchedUrls(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const launched: string[] = []
+    ;(window as unknown as { __launched: string[] }).__launched = launched
+    const click = HTMLAnchorElement.prototype.click
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      if (/^tel:/i.test(this.getAttribute('href') ?? '')) {
+        launched.push(this.getAttribute('href') ?? '')
+        return
+      }
+      click.call(this)
+    }
+    window.open = (url?: string | URL) => {
+      launched.push(String(url))
+      return null
+    }
+  })
+}
+
+export async function launchedUrls(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __launched?: string[] }).__launched ?? [])
+}
+
+export async function readClipboard(page: Page): Promise<string> {
+  return page.evaluate(() => navigator.clipboard.readText())
+}
+
 /** The results page's month button, which opens the year-month picker. */
 export function monthButton(page: Page): Locator {
   return topPage(page)
@@ -358,6 +477,13 @@ export async function untilTappable(target: Locator): Promise<{ x: number; y: nu
 export async function tapWhilePaused(page: Page, target: Locator): Promise<void> {
   const { x, y } = await untilTappable(target)
   await page.mouse.click(x, y)
+}
+
+/** Waits until the reminder dialog has finished opening (it takes no taps while it animates). */
+export async function dialogOpened(page: Page): Promise<Locator> {
+  const dialog = page.getByRole('dialog', { name: '温馨提示' })
+  await untilTappable(dialog.getByRole('button').last())
+  return dialog
 }
 
 /**

@@ -9,6 +9,8 @@ export interface FirstPage {
   data: Record<string, unknown>
   /** Demonstration data that leaves the page with nothing to list (absent: no empty state). */
   empty?: Record<string, Record<string, unknown>>
+  /** The page data the fuzz cases start from, where another form of it is to be mutated. */
+  fuzzData?: Record<string, unknown>
 }
 
 const noMessages = { messages: { messages: [] } }
@@ -24,24 +26,35 @@ export const FIRST_PAGES: FirstPage[] = [
   { path: '/authhelp', data: {}, empty: { member: { member: {} } } },
   { path: '/agreement', data: {}, empty: { protocol: { protocols: [] } } },
   { path: '/withdraw', data: {}, empty: { wallet: { bank: null } } },
-  { path: '/mywallet', data: {}, empty: { wallet: { balanceCount: 0, goodsCount: 0 } } },
+  {
+    path: '/mywallet',
+    data: {},
+    fuzzData: { index: 1 },
+    empty: { wallet: { balanceCount: 0, goodsCount: 0 } },
+  },
   { path: '/agentsearch', data: {}, empty: { team: { members: { 1: [], 2: [], 3: [] } } } },
   { path: '/agentmanager', data: {}, empty: { team: { members: { 1: [], 2: [], 3: [] } } } },
   { path: '/system_notice', data: {}, empty: noMessages },
   {
     path: '/logstics_msg',
     data: { model: { msg_type: 1, type_name: '订单物流' } },
+    fuzzData: {},
     empty: noMessages,
   },
-  { path: '/msg_detail', data: { id: '101' } },
+  { path: '/msg_detail', data: { id: '101' }, fuzzData: { id: '1' } },
   { path: '/msglist', data: {}, empty: noMessages },
   { path: '/indiviaulbusinessdataresult', data: {} },
   { path: '/indiviaulbusinessdata', data: {} },
   { path: '/order_pick_detail', data: { id: '42' } },
   { path: '/order_detail_by_sub_replenish', data: { id: '1' } },
-  { path: '/order_detail_by_self_replenish', data: { id: '9' } },
-  { path: '/order_detail_for_promote', data: { id: '5' } },
-  { path: '/logistics_detail', data: { orderId: '42' }, empty: { logistics: { byOrder: {} } } },
+  { path: '/order_detail_by_self_replenish', data: { id: '9' }, fuzzData: { id: '1' } },
+  { path: '/order_detail_for_promote', data: { id: '5' }, fuzzData: { id: '1' } },
+  {
+    path: '/logistics_detail',
+    data: { orderId: '42' },
+    fuzzData: { orderId: 1 },
+    empty: { logistics: { byOrder: {} } },
+  },
   {
     path: '/withdraw_detail_list',
     data: {},
@@ -51,6 +64,7 @@ export const FIRST_PAGES: FirstPage[] = [
   {
     path: '/msg_sub_list',
     data: { model: { msg_type: 2, type_name: '商品消息' } },
+    fuzzData: {},
     empty: noMessages,
   },
   { path: '/agreement_detail', data: {} },

@@ -1,8 +1,18 @@
 import type { Page } from '@playwright/test'
 
 import type { Service } from './driver'
-import { DEMO_TOKEN, SERVICE, expect, pullDown, pullUp, test, toast, topPage } from './driver'
-import { launchedUrls, recordLaunchedUrls } from './order_helpers'
+import {
+  DEMO_TOKEN,
+  SERVICE,
+  expect,
+  launchedUrls,
+  pullDown,
+  pullUp,
+  recordLaunchedUrls,
+  test,
+  toast,
+  topPage,
+} from './driver'
 
 test.describe('launch', () => {
   test('payload start shows the member from the service, fragment gone, token masked', async ({
@@ -38,7 +48,7 @@ test.describe('launch', () => {
     await app.open('')
     await expect(page.locator('.nav-page[data-route="/order_pick_detail"]')).toHaveCount(1)
     await expect(page.getByTestId('pick-headline')).toContainText('待收货')
-    await page.waitForTimeout(300)
+    await app.settled()
     const asked = await service.requests('/s1/order/pick-order-detail')
     expect(asked.map((r) => r.query)).toEqual([{ order_id: '0', systemType: 'android' }])
     expect(app.lines('jsonStr = ')).toHaveLength(0)
@@ -160,7 +170,7 @@ test.describe('member page', () => {
     await pullDown(page, page.getByTestId('mypage-list'))
     await expect(toast(page)).toHaveCount(0)
     await page.getByRole('button', { name: '授权认证' }).click()
-    await page.waitForTimeout(300)
+    await app.settled()
     await expect(toast(page)).toHaveCount(0)
     await expect(page.locator('.nav-page')).toHaveCount(1)
   })
@@ -296,7 +306,7 @@ test.describe('agreements', () => {
     await page.getByRole('button', { name: '恶意协议' }).click()
     await expect(topPage(page).getByText('正文')).toBeVisible()
     await topPage(page).getByText('点我').click()
-    await page.waitForTimeout(300)
+    await app.settled()
     expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined()
   })
 
@@ -361,7 +371,7 @@ test.describe('pull-to-refresh list', () => {
     await expect(cells(page)).toHaveCount(12)
     const footer = page.locator('.pull-list-footer')
     await expect(footer).toHaveText('上拉加载')
-    await page.waitForTimeout(500)
+    await app.settled()
     expect(await askedPages(service)).toEqual(['1'])
     await service.control({ delayMs: 600 })
     await pullUp(page, page.getByTestId('agreement-list'))

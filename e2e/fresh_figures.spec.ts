@@ -1,5 +1,5 @@
-import { expect, test, toast, topPage } from './driver'
-import { openWallet, recordList, topRoute } from './wallet_helpers'
+import { expect, test, toast, topPage, topRoute } from './driver'
+import { openWallet, recordList } from './wallet_helpers'
 
 // After money moved, no screen offers the old figures: the member is asked for again at once.
 test.describe('fresh figures after money moved', () => {

@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test'
 
 import { DEMO_TOKEN, SERVICE, expect, pullDown, test, topPage } from './driver'
 import type { App, Host, Service } from './driver'
+import { FIRST_PAGES } from './first_pages'
 
 // playwright.config.ts picks a seed when none is given
 const SEED = Number(process.env.FUZZ_SEED ?? 1)
@@ -27,37 +28,11 @@ function rng(seed: number) {
 }
 type Rng = ReturnType<typeof rng>
 
-/** Pages that can be first pages, with page data that lets them load something. */
-const FIRST_PAGES: [string, Record<string, unknown>][] = [
-  ['/mypage', {}],
-  ['/setting', {}],
-  ['/invoicesearch', {}],
-  ['/invoicemanager', {}],
-  ['/integralmanager', {}],
-  ['/resultsmanager', {}],
-  ['/rechargepayment', {}],
-  ['/authhelp', {}],
-  ['/agreement', {}],
-  ['/withdraw', {}],
-  ['/mywallet', { index: 1 }],
-  ['/agentsearch', {}],
-  ['/agentmanager', {}],
-  ['/system_notice', {}],
-  ['/logstics_msg', {}],
-  ['/msg_detail', { id: '1' }],
-  ['/msglist', {}],
-  ['/indiviaulbusinessdataresult', {}],
-  ['/indiviaulbusinessdata', {}],
-  ['/order_pick_detail', { id: '42' }],
-  ['/order_detail_by_sub_replenish', { id: '1' }],
-  ['/order_detail_by_self_replenish', { id: '1' }],
-  ['/order_detail_for_promote', { id: '1' }],
-  ['/logistics_detail', { orderId: 1 }],
-  ['/withdraw_detail_list', {}],
-  ['/indiviaulbusiness_view', {}],
-  ['/msg_sub_list', {}],
-  ['/agreement_detail', {}],
-]
+/** Every first page with the page data its cases start from. */
+const FIRST: [string, Record<string, unknown>][] = FIRST_PAGES.map((first) => [
+  first.path,
+  first.fuzzData ?? first.data,
+])
 
 // Every vector reports through window.__xss if it ever runs.
 const HOSTILE_HTML = [
@@ -192,7 +167,7 @@ function garbage(normal: string, r: Rng): RawAnswer {
 }
 
 function payloadCase(r: Rng, token: string): Pick<FuzzCase, 'fragment' | 'route' | 'describe'> {
-  const [route, data] = r.pick(FIRST_PAGES)
+  const [route, data] = r.pick(FIRST)
   const payload: Record<string, unknown> = { path: route, data, token, baseuri: SERVICE }
   const key = r.pick([
     'path',
@@ -271,7 +246,7 @@ async function buildCase(index: number, normals: Record<string, string>): Promis
   const r = rng(SEED + index * 7919)
   const token = r.pick(TOKEN_SHAPES)
   const kind = r.pick(['payload', 'answers', 'answers', 'html', 'host'] as const)
-  const [route, data] = r.pick(FIRST_PAGES)
+  const [route, data] = r.pick(FIRST)
   const base = {
     token,
     route,

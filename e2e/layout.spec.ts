@@ -1,8 +1,8 @@
 import type { Locator } from '@playwright/test'
 
-import { expect, SERVICE, test } from './driver'
+import { SERVICE, dialogOpened, expect, test } from './driver'
 import { launchSettled } from './first_pages'
-import { dialogOpened, openWallet } from './wallet_helpers'
+import { openWallet } from './wallet_helpers'
 
 const WIDTHS = [360, 393, 412]
 

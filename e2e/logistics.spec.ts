@@ -1,8 +1,17 @@
 import type { Page } from '@playwright/test'
 
-import { expect, pullDown, test, toast, topPage } from './driver'
+import {
+  expect,
+  launchedUrls,
+  pullDown,
+  pushRoute,
+  readClipboard,
+  recordLaunchedUrls,
+  test,
+  toast,
+  topPage,
+} from './driver'
 import type { App } from './driver'
-import { launchedUrls, pushRoute, readClipboard, recordLaunchedUrls } from './order_helpers'
 
 const LOGISTICS = '/s1/order/logistics'
 
@@ -156,7 +165,7 @@ test.describe('logistics: which order', () => {
   }) => {
     await openLogistics(app, '0')
     await expect(emptyView(page)).toBeVisible()
-    await page.waitForTimeout(300)
+    await app.settled()
     expect(await service.requests(LOGISTICS)).toHaveLength(0)
   })
 
@@ -184,7 +193,7 @@ test.describe('logistics: which order', () => {
     await pushRoute(page, '/logistics_detail', { orderId: 42 })
     await expect(topPage(page).getByRole('heading', { name: '物流详情' })).toBeVisible()
     await expect(emptyView(page)).toBeVisible()
-    await page.waitForTimeout(300)
+    await app.settled()
     expect(await service.requests(LOGISTICS)).toHaveLength(0)
   })
 })
@@ -212,7 +221,7 @@ test.describe('logistics: carrier actions', () => {
     })
     await openLogistics(app, '9')
     await carrier(page).getByRole('button', { name: '打电话' }).click()
-    await page.waitForTimeout(300)
+    await app.settled()
     expect(await launchedUrls(page)).toEqual([])
     await expect(toast(page)).toHaveCount(0)
     expect(app.pageErrors()).toEqual([])

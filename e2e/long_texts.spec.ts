@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 
-import { expect, pullDown, test, toast, topPage } from './driver'
-import { dialogOpened, openWallet, recordList } from './wallet_helpers'
+import { dialogOpened, expect, pullDown, test, toast, topPage } from './driver'
+import { openWallet, recordList } from './wallet_helpers'
 
 const MEGABYTE_TEXT = '超长文本'.repeat(262_144)
 

@@ -1,8 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 
-import { expect, pullDown, pullUp, test, toast, topPage } from './driver'
+import { expect, pullDown, pullUp, pushRoute, test, toast, topPage } from './driver'
 import type { App } from './driver'
-import { pushRoute } from './order_helpers'
 
 const CENTRE = '/s1/center-message/msg-center'
 const LIST = '/s1/center-message/msg-list'

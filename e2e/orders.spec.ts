@@ -1,8 +1,18 @@
 import type { Page } from '@playwright/test'
 
-import { expect, pauseClock, tapWhilePaused, test, toast, topPage } from './driver'
+import {
+  expect,
+  nextFrame,
+  pauseClock,
+  pushRoute,
+  readClipboard,
+  relaunch,
+  tapWhilePaused,
+  test,
+  toast,
+  topPage,
+} from './driver'
 import type { App, Service } from './driver'
-import { pushRoute, readClipboard, relaunch } from './order_helpers'
 
 const PICK = '/s1/order/pick-order-detail'
 
@@ -170,7 +180,8 @@ test.describe('pick order: content', () => {
     await expect(title).toHaveText(none)
     await expect(title.locator('.sr-only')).toHaveText(none)
     await list.evaluate((el) => el.scrollTo({ top: 64 }))
-    await page.waitForTimeout(100)
+    // the scroll event and its render are done
+    await nextFrame(page)
     await expect(title).toHaveText(none)
     await list.evaluate((el) => el.scrollTo({ top: 65 }))
     await expect(title).toHaveText('待收货')

@@ -1,5 +1,4 @@
-import { expect, test, toast, topPage } from './driver'
-import { relaunch } from './order_helpers'
+import { expect, relaunch, test, toast, topPage } from './driver'
 import { openWallet, recordList } from './wallet_helpers'
 
 test.describe('hidden amounts', () => {

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test'
 
-import { expect, test, topPage } from './driver'
+import { expect, test, topPage, topRoute } from './driver'
 import type { App, Host, Service } from './driver'
-import { openWallet, recordList, topRoute } from './wallet_helpers'
+import { openWallet, recordList } from './wallet_helpers'
 
 /** The recharge page opened from the wallet, ready to pay 10 yuan by the mini program. */
 async function readyToPay(page: Page, app: App) {

@@ -1,8 +1,17 @@
 import type { Page, Route } from '@playwright/test'
 
-import { expect, openFromMember, pauseClock, tapWhilePaused, test, toast, topPage } from './driver'
+import {
+  expect,
+  openFromMember,
+  pauseClock,
+  tapWhilePaused,
+  test,
+  toast,
+  topPage,
+  topRoute,
+} from './driver'
 import type { App } from './driver'
-import { openWallet, recordList, topRoute } from './wallet_helpers'
+import { openWallet, recordList } from './wallet_helpers'
 
 const STAT = '/s1/member/achievement-stat'
 const BEFORE_PAY = '/s1/recharge/before-pay'

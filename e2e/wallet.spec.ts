@@ -2,8 +2,11 @@ import type { Page } from '@playwright/test'
 
 import {
   SERVICE,
+  dialogOpened,
   drag,
   expect,
+  nextFrame,
+  pauseClock,
   pullDown,
   pullUp,
   tapOutside,
@@ -11,16 +14,11 @@ import {
   test,
   toast,
   topPage,
+  topRoute,
+  untilTappable,
 } from './driver'
 import type { App, Service } from './driver'
-import {
-  dialogOpened,
-  openBalanceRecords,
-  openWallet,
-  pauseClock,
-  recordList,
-  topRoute,
-} from './wallet_helpers'
+import { openBalanceRecords, openWallet, recordList } from './wallet_helpers'
 
 // HTMLMediaElement.NETWORK_EMPTY: no source, nothing loading
 const NETWORK_EMPTY = 0
@@ -155,7 +153,7 @@ test.describe('wallet lists', () => {
     expect(await pagesAsked(service, '1')).toEqual([1, 2])
     // no further loads while at the end
     await pullUp(page, list)
-    await page.waitForTimeout(300)
+    await app.settled()
     expect(await pagesAsked(service, '1')).toEqual([1, 2])
 
     await service.seed('wallet', { balanceCount: 45 })
@@ -345,13 +343,14 @@ test.describe('card actions', () => {
     await expect
       .poll(async () => (await service.requests('/s1/balance-record/list')).length)
       .toBe(2)
-    await page.waitForTimeout(800)
+    // the check's answer is in and handled
+    await app.settled()
     await expect(toast(page)).toHaveCount(0)
     await service.control({ withdrawSubCode: 5 })
     await wallet.getByRole('button', { name: '余额', exact: true }).click()
     await wallet.getByRole('button', { name: '提现', exact: true }).click()
     await wallet.getByRole('button', { name: '货款', exact: true }).click()
-    await page.waitForTimeout(800)
+    await app.settled()
     expect(await topRoute(page)).toBe('/mywallet')
   })
 
@@ -479,7 +478,9 @@ test.describe('card actions', () => {
     await button.click()
     await expect(page.getByRole('button', { name: '去完善' })).toBeVisible()
     await outside()
-    await page.waitForTimeout(400)
+    // a dialog that had begun to close would take no taps while it fades
+    await nextFrame(page)
+    await untilTappable(page.getByRole('button', { name: '去完善' }))
     await expect(page.getByRole('button', { name: '去完善' })).toBeVisible()
     await page.getByRole('button', { name: '去完善' }).click()
     await expect.poll(() => topRoute(page)).toBe('/indiviaulbusinessdata')
@@ -494,7 +495,7 @@ test.describe('card actions', () => {
       await outside()
       await expect(page.getByRole('dialog')).toHaveCount(0)
     }
-    await page.waitForTimeout(300)
+    await app.settled()
     expect(await topRoute(page)).toBe('/mywallet')
   })
 
@@ -600,7 +601,7 @@ test.describe('card actions', () => {
       .toBeGreaterThan(0)
     await page.getByRole('button', { name: '2024-07-01失效 下载二维码' }).click()
     await expect.poll(() => app.lines('二维码无法保存').length).toBe(1)
-    await page.waitForTimeout(300)
+    await app.settled()
     await expect(toast(page)).toHaveCount(0)
     expect(downloads).toBe(0)
 

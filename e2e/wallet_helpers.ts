@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 
-import { expect, topPage, untilTappable } from './driver'
+import { expect, topPage } from './driver'
 import type { App } from './driver'
 
 /** From the member page to the wallet, on the balance (0) or goods-payment (1) account. */
@@ -25,18 +25,4 @@ export async function openBalanceRecords(page: Page, app: App): Promise<Locator>
   const list = recordList(page, 'balance')
   await expect(list.locator('.wallet-row')).toHaveCount(30)
   return list
-}
-
-export { pauseClock } from './driver'
-
-/** The route of the page on top of the stack. */
-export function topRoute(page: Page): Promise<string | null> {
-  return topPage(page).getAttribute('data-route')
-}
-
-/** Waits until the reminder dialog has finished opening (it takes no taps while it animates). */
-export async function dialogOpened(page: Page): Promise<Locator> {
-  const dialog = page.getByRole('dialog', { name: '温馨提示' })
-  await untilTappable(dialog.getByRole('button').last())
-  return dialog
 }

@@ -1,8 +1,17 @@
 import type { Page } from '@playwright/test'
 
-import { SERVICE, expect, tapWhilePaused, test, toast, topPage } from './driver'
+import {
+  SERVICE,
+  expect,
+  pauseClock,
+  tapWhilePaused,
+  test,
+  toast,
+  topPage,
+  topRoute,
+} from './driver'
 import type { App } from './driver'
-import { openWallet, pauseClock, recordList, topRoute } from './wallet_helpers'
+import { openWallet, recordList } from './wallet_helpers'
 
 /** The recharge page as the host starts it (page data given) or as the wallet opens it. */
 async function openRecharge(page: Page, app: App, from: 'host' | 'wallet', data = {}) {
@@ -168,6 +177,7 @@ test.describe('recharge', () => {
     app,
     host,
   }) => {
+    await page.clock.install()
     for (const answer of ['false', 'TRUE']) {
       await host.answer('miniRecharge', answer)
       const r = await openRecharge(page, app, 'host')
@@ -176,7 +186,9 @@ test.describe('recharge', () => {
       await r.amount.pressSequentially('10')
       await r.submit.click()
       await expect.poll(async () => (await host.calls('miniRecharge')).length).toBe(1)
-      await page.waitForTimeout(2300)
+      // past the 2 s after which a paid recharge closes the page
+      await page.clock.runFor(2300)
+      await app.settled()
       expect(await topRoute(page)).toBe('/rechargepayment')
       await expect(toast(page)).toHaveCount(0)
       expect(await host.calls('finish')).toHaveLength(0)
@@ -281,7 +293,7 @@ test.describe('recharge', () => {
     const box = (await r.submit.boundingBox())!
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
     await expect.poll(async () => (await payments(service)).length).toBe(1)
-    await page.waitForTimeout(600)
+    await app.settled()
     expect(await payments(service)).toHaveLength(1)
   })
 
@@ -297,7 +309,7 @@ test.describe('recharge', () => {
     await r.amount.pressSequentially('30')
     await r.submit.click()
     await expect.poll(async () => (await payments(service)).length).toBe(1)
-    await page.waitForTimeout(500)
+    await app.settled()
     expect(await topRoute(page)).toBe('/rechargepayment')
     await expect(toast(page)).toHaveCount(0)
     expect(await host.calls('miniRecharge')).toHaveLength(0)
@@ -387,7 +399,8 @@ test.describe('in-app web page', () => {
     await page.evaluate(() =>
       window.postMessage(JSON.stringify({ channel: 'Toaster', message: '伪造的消息' }), '*'),
     )
-    await page.waitForTimeout(300)
+    // a posted message is handled in a task of its own, which settled waits past
+    await app.settled()
     await expect(web.getByRole('status')).toHaveText('订单已创建，请在支付宝中完成付款')
   })
 

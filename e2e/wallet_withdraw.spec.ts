@@ -1,8 +1,18 @@
 import type { Page } from '@playwright/test'
 
-import { expect, pullDown, pullUp, tapWhilePaused, test, toast, topPage } from './driver'
+import {
+  expect,
+  pauseClock,
+  pullDown,
+  pullUp,
+  tapWhilePaused,
+  test,
+  toast,
+  topPage,
+  topRoute,
+} from './driver'
 import type { App } from './driver'
-import { openWallet, pauseClock, recordList, topRoute } from './wallet_helpers'
+import { openWallet, recordList } from './wallet_helpers'
 
 /** Member page → wallet → "提现" with the check allowing it → the withdrawal form. */
 async function openWithdraw(page: Page, app: App) {
@@ -81,7 +91,7 @@ test.describe('withdrawal', () => {
     expect(sent.map((r) => r.body)).toEqual(['{"money":100.0,"systemType":"android"}'])
     // a tap while the page is closing sends nothing either
     await submit.click()
-    await page.waitForTimeout(400)
+    await app.settled()
     expect(await service.requests('/s1/member-withdraw/apply')).toHaveLength(1)
     await service.control({ delayMs: 0 })
 
@@ -150,11 +160,14 @@ test.describe('withdrawal', () => {
   })
 
   test('a refused withdrawal toasts its message and keeps the form', async ({ page, app }) => {
+    await page.clock.install()
     const { amount, submit } = await openWithdraw(page, app)
     await amount.pressSequentially('5000')
     await submit.click()
     await expect(toast(page).filter({ hasText: '提现金额超过可提现余额' })).toHaveCount(1)
-    await page.waitForTimeout(2300)
+    // past the 2 s after which an accepted withdrawal closes the page
+    await page.clock.runFor(2300)
+    await app.settled()
     expect(await topRoute(page)).toBe('/withdraw')
     await expect(amount).toHaveValue('5000')
     // the form can be sent again after a refusal

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test'
 
-import { expect, test, topPage } from './driver'
-import { pushRoute } from './order_helpers'
+import { expect, pushRoute, test, topPage } from './driver'
 
 /** A finger drag of `dy` pixels at a fraction `fx` of the target's width. */
 async function dragAt(page: Page, testId: string, fx: number, dy: number): Promise<void> {
