@@ -76,7 +76,8 @@ async function moduleFolder() {
     return dist
   }
   const dist = path.join(root, 'dist-webviews')
-  await run('npx', ['vite', 'build', '--mode', 'e2e'], {
+  // the lock keeps two builds of the same mode apart; this one writes a folder of its own
+  await run('npx', ['vite', 'build', '--mode', 'e2e', '--bypass-lock'], {
     cwd: root,
     env: { ...process.env, DIST_DIR: dist },
     maxBuffer: 64 * 1024 * 1024,
