@@ -10,12 +10,43 @@ const oldWebviewPolyfills = JSON.parse(
   readFileSync(new URL('./tools/polyfills.json', import.meta.url), 'utf8'),
 ).polyfills.map((p) => p.api)
 
-/** Imports of the given top-level folders of src/ (and of the shell's entry files) from below. */
-function upward(...folders) {
+/** A page folder's records, which the other layers and page folders may import. */
+const RECORD = '[^/]+/[^/]+_entity'
+/** Files placed above the layers that use them: the SMS key that an endpoint builds. */
+const SHARED_FROM_ABOVE = ['components/util/user_key']
+/** Pages shown inside another page (the wallet's pager), by the folder that shows them. */
+const HOSTED_PAGES = { mywallet: ['goodspayments/goodspayments'] }
+
+/**
+ * Imports of the given top-level folders of src/ (and of the shell's entry files) from below;
+ * a page folder's records and the files of SHARED_FROM_ABOVE stay open to every layer.
+ */
+function upward(folders, hosted = []) {
   const names = [...folders, 'main', 'pages\\.ts'].join('|')
+  const open = [`pages/(${[RECORD, ...hosted].join('|')})`, ...SHARED_FROM_ABOVE].join('|')
   return {
-    regex: `^(\\.\\./)+(${names})(/|$)`,
+    regex: `^(\\.\\./)+(?!(${open})$)(${names})(/|$)`,
     message: 'Imports run pages → components → api → platform; this one runs back up.',
+  }
+}
+
+/** A page folder imports from another page folder only its records (or a page it shows). */
+function pageRules(hosted = []) {
+  const open = [RECORD, ...hosted].join('|')
+  return {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          upward(['pages'], hosted),
+          {
+            regex: `^\\.\\./(?!\\.\\./)(?!(${open})$)`,
+            message:
+              'A page folder imports only the records (*_entity) of another page folder: move the piece to components/.',
+          },
+        ],
+      },
+    ],
   }
 }
 
@@ -62,34 +93,50 @@ export default tseslint.config(
     rules: { 'compat/compat': 'error' },
   },
   // The house's arrows run one way: pages → components → api → platform.
+  // Platform code carries no business rule, so not even a record runs down to it.
   {
     files: ['src/platform/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [upward('api', 'components', 'pages')] }],
-    },
-  },
-  {
-    files: ['src/api/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [upward('components', 'pages')] }],
-    },
-  },
-  {
-    files: ['src/components/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [upward('pages')] }] },
-  },
-  {
-    files: ['src/pages/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
-            upward('pages'),
             {
-              regex: '^\\.\\./(?!\\.\\./)',
-              message:
-                'A page folder does not import another page folder: move the piece to components/.',
+              regex: '^(\\.\\./)+(api|components|pages|main|pages\\.ts)(/|$)',
+              message: 'Imports run pages → components → api → platform; this one runs back up.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/api/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [upward(['components', 'pages'])] }],
+    },
+  },
+  {
+    files: ['src/components/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [upward(['pages'])] }] },
+  },
+  { files: ['src/pages/**/*.{ts,tsx}'], rules: pageRules() },
+  ...Object.entries(HOSTED_PAGES).map(([folder, hosted]) => ({
+    files: [`src/pages/${folder}/**/*.{ts,tsx}`],
+    rules: pageRules(hosted),
+  })),
+  // Every layer may import a record, so a record reaches no page and no cell of its own folder.
+  {
+    files: ['src/pages/**/*_entity.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...pageRules()['no-restricted-imports'][1].patterns,
+            {
+              regex: '^\\./(?![^/]+_entity$)',
+              message: 'A record imports only other records of its folder: other layers import it.',
             },
           ],
         },

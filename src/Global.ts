@@ -1,5 +1,5 @@
 import type { AuthDialogCallback, AuthDialogHandle } from './auth_dialog'
-import { Member } from './api/member_entity'
+import { Member } from './pages/mypage/member_entity'
 import { settings } from './settings'
 
 // Process-wide state: written at launch, and the member again by the member page's refresh.

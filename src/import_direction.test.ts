@@ -21,6 +21,15 @@ describe('import direction', () => {
     ['src/pages/msglist/msglist.tsx', "import { X } from '../msg_detail/msg_detail'"],
     ['src/pages/msglist/msglist.tsx', "import { X } from '../../pages/msg_detail/msg_detail'"],
     ['src/pages/msglist/msglist.tsx', "import { Pages } from '../../pages'"],
+    // a page folder opens only its records to the others
+    ['src/platform/toast.ts', "import { Member } from '../pages/mypage/member_entity'"],
+    ['src/api/net.ts', "import { X } from '../pages/msglist/msg_sub_list'"],
+    ['src/api/net.ts', "import { X } from '../components/util/integer_text'"],
+    ['src/components/tabs/tabs.tsx', "import { X } from '../../pages/msglist/msg_sub_list'"],
+    ['src/components/tabs/tabs.tsx', "import { X } from '../../pages/msglist/msglist_entity_view'"],
+    ['src/pages/setting/setting.tsx', "import { X } from '../goodspayments/goodspayments'"],
+    ['src/pages/msglist/msglist_entity.ts', "import { X } from './msg_sub_list'"],
+    ['src/pages/msglist/msglist_entity.ts', "import { X } from '../msg_detail/msg_detail'"],
   ])('%s: %s runs back up and fails', async (file, source) => {
     expect(await restricted(file, `${source}\nexport {}\n`)).toHaveLength(1)
   })
@@ -30,6 +39,14 @@ describe('import direction', () => {
     ['src/pages/msglist/msglist.tsx', "import { X } from './msglist_entity'"],
     ['src/components/tabs/tabs.tsx', "import { log } from '../../platform/log'"],
     ['src/api/net.ts', "import { log } from '../platform/log'"],
+    ['src/api/net.ts', "import { X } from '../pages/agentmanager/agentmanager_entity'"],
+    ['src/api/net.ts', "import { getUserKey } from '../components/util/user_key'"],
+    ['src/components/tabs/tabs.tsx', "import { X } from '../../pages/msglist/msglist_entity'"],
+    ['src/pages/msglist/msglist.tsx', "import { X } from '../msg_detail/msg_detail_entity'"],
+    ['src/pages/msglist/msglist.tsx', "import { X } from '../../pages/mypage/member_entity'"],
+    ['src/pages/msglist/msglist_entity.ts', "import { X } from './msg_sub_list_entity'"],
+    ['src/pages/msglist/msglist_entity.ts', "import { X } from '../../components/tabs/tabs'"],
+    ['src/pages/mywallet/mywallet.tsx', "import { X } from '../goodspayments/goodspayments'"],
   ])('%s: %s runs down and passes', async (file, source) => {
     expect(await restricted(file, `${source}\nexport {}\n`)).toEqual([])
   })

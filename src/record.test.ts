@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { AuthCfg, Member } from './api/member_entity'
+import { AuthCfg, Member } from './pages/mypage/member_entity'
 import {
   bool,
   DecodeError,

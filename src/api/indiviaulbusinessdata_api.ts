@@ -1,4 +1,4 @@
-import { getUserKey } from './user_key'
+import { getUserKey } from '../components/util/user_key'
 import { log } from '../platform/log'
 import { doGet, doPost } from './net'
 import type { Params, ResultMap } from './net'

@@ -1,6 +1,5 @@
 import './busy_button.css'
 
-import { useCallback, useState } from 'react'
 import type { ButtonHTMLAttributes } from 'react'
 
 export interface BusyButtonProps extends ButtonHTMLAttributes<HTMLButtonElement> {
@@ -23,21 +22,4 @@ export function BusyButton({ busy, className, children, onClick, ...rest }: Busy
       {children}
     </button>
   )
-}
-
-/**
- * Whether a tracked request is under way, and `track`, which wraps a request's promise. The page's
- * own in-flight guard still decides whether a tap asks again; this only shows it.
- */
-export function useBusy(): [boolean, <T>(request: Promise<T>) => Promise<T>] {
-  const [pending, setPending] = useState(0)
-  const track = useCallback(async <T,>(request: Promise<T>): Promise<T> => {
-    setPending((n) => n + 1)
-    try {
-      return await request
-    } finally {
-      setPending((n) => n - 1)
-    }
-  }, [])
-  return [pending > 0, track]
 }

@@ -2,8 +2,11 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 import { netSendSmsCode } from '../../api/indiviaulbusinessdata_api'
-import { CellEditType, Merchant } from './indiviaulbusinessdata_entity'
-import type { FormRow } from './indiviaulbusinessdata_entity'
+import {
+  CellEditType,
+  Merchant,
+} from '../../pages/indiviaulbusinessdata/indiviaulbusinessdata_entity'
+import type { FormRow } from '../../pages/indiviaulbusinessdata/indiviaulbusinessdata_entity'
 import { InputCell, ReadOnlyInputCell } from './input_cell'
 
 vi.mock('../../api/indiviaulbusinessdata_api', () => ({
@@ -102,7 +105,7 @@ describe('InputCell', () => {
     expect(screen.getByRole('button').textContent).toBe('57 s')
   })
 
-  it('SMS button: one request per countdown, 59 s … 1 s, then ready again', () => {
+  it('SMS button: one request per countdown, 59 s … 1 s, then ready again', async () => {
     render(cell({ key: '验证码', type: CellEditType.button }))
     const button = screen.getByRole('button')
     fireEvent.click(button)
@@ -115,7 +118,8 @@ describe('InputCell', () => {
     fireEvent.click(button)
     act(() => vi.advanceTimersByTime(58000))
     expect(button.textContent).toBe('1 s')
-    act(() => vi.advanceTimersByTime(1000))
+    // the button is free again once the last tick has settled, before the next tap's task
+    await act(async () => vi.advanceTimersByTime(1000))
     expect(button.textContent).toBe('获取验证码')
     expect(netSendSmsCode).toHaveBeenCalledTimes(1)
     fireEvent.click(button)

@@ -1,11 +1,15 @@
 import { useEffect, useId, useRef, useState } from 'react'
 
 import { netSendSmsCode } from '../../api/indiviaulbusinessdata_api'
+import { useAction } from '../../platform/use_action'
 import '../eye/eye.css'
 import { EyeIcon } from '../eye/eye_icon'
 import { maskBankCard, maskIdCard } from '../masked_number/mask'
-import { CellEditType } from './indiviaulbusinessdata_entity'
-import type { FormRow, Merchant } from './indiviaulbusinessdata_entity'
+import { CellEditType } from '../../pages/indiviaulbusinessdata/indiviaulbusinessdata_entity'
+import type {
+  FormRow,
+  Merchant,
+} from '../../pages/indiviaulbusinessdata/indiviaulbusinessdata_entity'
 
 const PHONE_ROW = '手机号码'
 const COUNTDOWN_FROM = 60
@@ -91,39 +95,41 @@ export function InputCell({ row, type, onChange, isLast, merchant }: InputCellPr
 
 function SmsCodeButton({ merchant }: { merchant: Merchant }) {
   const [countdown, setCountdown] = useState(COUNTDOWN_FROM)
-  const [busy, setBusy] = useState(false)
-  const busyRef = useRef(false)
+  // busy, and deaf to presses, until the countdown is over
+  const sms = useAction()
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined)
 
   useEffect(() => () => clearInterval(timer.current), [])
 
-  const press = () => {
-    if (busyRef.current) return
-    busyRef.current = true
-    setBusy(true)
-    // Sent and forgotten: the member learns the outcome from the SMS itself.
-    void netSendSmsCode(merchant.phone_no ?? '')
-    let left = COUNTDOWN_FROM
-    timer.current = setInterval(() => {
-      left -= 1
-      if (left > 0) {
-        setCountdown(left)
-        return
-      }
-      clearInterval(timer.current)
-      timer.current = undefined
-      busyRef.current = false
-      setBusy(false)
-      setCountdown(COUNTDOWN_FROM)
-    }, 1000)
-  }
+  const countdownOver = () =>
+    new Promise<void>((resolve) => {
+      let left = COUNTDOWN_FROM
+      timer.current = setInterval(() => {
+        left -= 1
+        if (left > 0) {
+          setCountdown(left)
+          return
+        }
+        clearInterval(timer.current)
+        timer.current = undefined
+        setCountdown(COUNTDOWN_FROM)
+        resolve()
+      }, 1000)
+    })
+
+  const press = () =>
+    void sms.run((send) => {
+      // Sent and forgotten: the member learns the outcome from the SMS itself.
+      void netSendSmsCode(merchant.phone_no ?? '')
+      return send(countdownOver())
+    })
 
   const counting = countdown < COUNTDOWN_FROM
   return (
     <button
       type="button"
       className={`sms-code-btn${counting ? ' sms-code-btn-counting' : ''}`}
-      data-busy={busy ? 'true' : undefined}
+      data-busy={sms.busy ? 'true' : undefined}
       onClick={press}
     >
       {counting ? `${countdown} s` : IDLE_LABEL}

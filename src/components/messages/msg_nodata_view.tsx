@@ -3,7 +3,7 @@ import type { ReactNode } from 'react'
 import type { PagedList } from '../../api/paged_list'
 import { FailedView, LoadingView } from '../../components/load_view/load_view'
 import { PullList } from '../../platform/pull_list'
-import type { MsgSubListModel } from './msg_sub_list_entity'
+import type { MsgSubListModel } from '../../pages/msglist/msg_sub_list_entity'
 
 /** The empty view of the message lists. */
 export function MsgNodataView() {

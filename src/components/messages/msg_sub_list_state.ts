@@ -3,14 +3,14 @@ import { useCallback, useRef } from 'react'
 import { netFetchMsgList, netReadAllMsgHandle, netReadOneMsgHandle } from '../../api/msglist_api'
 import { numberedPages, usePagedList } from '../../api/paged_list'
 import { isOk, msgOf } from '../../api/net'
-import { useBusy } from '../../components/busy_button/busy_button'
 import { log } from '../../platform/log'
 import type { PageData } from '../../platform/navigator'
 import { useAlive } from '../../platform/page_hooks'
+import { useAction } from '../../platform/use_action'
 import { showToast } from '../../platform/toast'
 import { DecodeError, isMap, listOf, record } from '../../record'
-import { MsgListModel } from './msglist_entity'
-import { markedRead, MsgSubListModel } from './msg_sub_list_entity'
+import { MsgListModel } from '../../pages/msglist/msglist_entity'
+import { markedRead, MsgSubListModel } from '../../pages/msglist/msg_sub_list_entity'
 
 const PAGE_SIZE = 30
 const readList = listOf(record(MsgSubListModel.fromJson))
@@ -54,8 +54,7 @@ export function useMsgPages(msgType: number | undefined) {
   )
   const { update } = list
   const reading = useRef(new Set<string | MsgSubListModel>())
-  const readingAll = useRef(false)
-  const [readingAllBusy, track] = useBusy()
+  const readingAll = useAction()
 
   const isReading = useCallback(
     (message: MsgSubListModel) => reading.current.has(message.id ?? message),
@@ -85,28 +84,25 @@ export function useMsgPages(msgType: number | undefined) {
     [isAlive, update],
   )
 
+  const { run: runReadAll } = readingAll
   const readAllMsgHandle = useCallback(async () => {
-    if (msgType === undefined || readingAll.current) return
-    readingAll.current = true
-    try {
-      const res = await track(netReadAllMsgHandle({ msg_type: msgType }))
-      if (!isAlive()) return
+    if (msgType === undefined) return
+    await runReadAll(async (send) => {
+      const res = await send(netReadAllMsgHandle({ msg_type: msgType }))
       if (!isOk(res)) {
         showToast(msgOf(res))
         return
       }
       log('OK')
       update((old) => old.map(markedRead))
-    } finally {
-      readingAll.current = false
-    }
-  }, [msgType, isAlive, update, track])
+    })
+  }, [msgType, update, runReadAll])
 
   return {
     list,
     isReading,
     readOneMsgHandle,
     readAllMsgHandle,
-    readingAll: readingAllBusy,
+    readingAll: readingAll.busy,
   }
 }

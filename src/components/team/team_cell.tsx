@@ -2,8 +2,8 @@ import { memo } from 'react'
 
 import { Amount } from '../amount/amount'
 import { NetImage } from '../../components/net_image/net_image'
-import type { TeamMember } from './agentmanager_entity'
-import { valueText } from './agentmanager_entity'
+import type { TeamMember } from '../../pages/agentmanager/agentmanager_entity'
+import { valueText } from '../../pages/agentmanager/agentmanager_entity'
 
 export interface TeamCellProps {
   member: TeamMember

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react'
 
-import { Member } from '../../api/member_entity'
+import { Member } from '../../pages/mypage/member_entity'
 import { netFetchMemberInfo } from '../../api/mypage_api'
 import { isOk } from '../../api/net'
 import { Global } from '../../Global'

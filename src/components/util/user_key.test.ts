@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto'
 import { describe, expect, it, vi } from 'vitest'
-import { settings } from '../settings'
+import { settings } from '../../settings'
 import { getUserKey, md5String, UserKeyUtils } from './user_key'
 
 const md5Hex = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')

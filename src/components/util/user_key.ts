@@ -1,7 +1,7 @@
 import { md5 } from '@noble/hashes/legacy.js'
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
-import { log } from '../platform/log'
-import { settings } from '../settings'
+import { log } from '../../platform/log'
+import { settings } from '../../settings'
 
 export const UserKeyUtils = {
   /** Lower-case hex MD5 of the UTF-8 bytes; "" for "" and when the digest fails. */

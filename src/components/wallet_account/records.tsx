@@ -6,13 +6,14 @@ import { isOk, msgOf } from '../../api/net'
 import type { ResultMap } from '../../api/net'
 import { walletRecordPage } from '../../api/prefetch'
 import { Amount, HideAmountsButton } from '../amount/amount'
-import { BusyButton, useBusy } from '../busy_button/busy_button'
+import { BusyButton } from '../busy_button/busy_button'
 import { FailedView, figureText, LoadingView } from '../load_view/load_view'
 import { Global } from '../../Global'
 import { log, textForm } from '../../platform/log'
 import { clampText } from '../../platform/text_clamp'
 import { useNavigator } from '../../platform/navigator'
-import { useAlive, usePageTimers } from '../../platform/page_hooks'
+import { usePageTimers } from '../../platform/page_hooks'
+import { useAction } from '../../platform/use_action'
 import { PullList } from '../../platform/pull_list'
 import type { PullListHandle } from '../../platform/pull_list'
 import { showToast } from '../../platform/toast'
@@ -124,11 +125,10 @@ export function Card({ label, amount, button, reward, busy, onAction }: CardProp
 /** One account: its card, and its records grouped under sticky titles. */
 export function MyWalletRecordListView({ config }: { config: AccountConfig }) {
   const navigator = useNavigator()
-  const isAlive = useAlive()
   const later = usePageTimers()
   const list = useRef<PullListHandle>(null)
-  const checking = useRef(false)
-  const [checkShown, trackCheck] = useBusy()
+  // the card's check, and the dialog or page it leads to, one at a time
+  const check = useAction()
   const dialog = useRef<AuthDialogHandle | undefined>(undefined)
 
   const records = usePagedList(
@@ -163,12 +163,9 @@ export function MyWalletRecordListView({ config }: { config: AccountConfig }) {
   // a dialog does not outlive the page that showed it
   useEffect(() => () => dialog.current?.close(), [])
 
-  const onCardAction = async () => {
-    if (checking.current) return
-    checking.current = true
-    try {
-      const res = await trackCheck(config.check())
-      if (!isAlive()) return
+  const onCardAction = () =>
+    check.run(async (send) => {
+      const res = await send(config.check())
       if (!isOk(res)) {
         showToast(msgOf(res))
         return
@@ -188,17 +185,14 @@ export function MyWalletRecordListView({ config }: { config: AccountConfig }) {
       if (subCode === 5) {
         const [route, args] = config.open(data)
         void navigator.push(route, args).then(() => {
-          if (isAlive()) void list.current?.refresh()
+          if (check.alive()) void list.current?.refresh()
         })
       } else if (subCode === -1) {
         showToast(answer.sub_msg ?? '')
       } else {
         await showDialog(subCode, answer.merchant)
       }
-    } finally {
-      checking.current = false
-    }
-  }
+    })
 
   const showDialog = async (subCode: number, merchant: unknown) => {
     let chosen = false
@@ -213,7 +207,8 @@ export function MyWalletRecordListView({ config }: { config: AccountConfig }) {
     }
     const handle = await Global.showAuthStatusDialog(navigator, action, subCode, merchant)
     shown.handle = handle
-    if (!isAlive()) handle?.close()
+    // a dialog that opens after the page went is closed at once
+    if (!check.alive()) handle?.close()
     else dialog.current = handle
   }
 
@@ -225,7 +220,7 @@ export function MyWalletRecordListView({ config }: { config: AccountConfig }) {
         amount={figureText(records.head ?? '0.00', records.status === 'ready')}
         button={config.cardButton}
         reward={reward}
-        busy={checkShown}
+        busy={check.busy}
         onAction={() => void onCardAction()}
       />
       <PullList

@@ -1,12 +1,40 @@
 import { Global } from '../../Global'
 import { any, DecodeError, isMap, readFields, text, writeFields } from '../../record'
 import type { Fields, JsonMap } from '../../record'
-import type { Category, TeamTab } from '../../api/team_tabs'
-import { integerTextDigits } from '../util/integer_text'
+import { integerTextDigits } from '../../components/util/integer_text'
 
-// the categories are read where the team page's first requests are sent
-export { readCategories, TeamTab } from '../../api/team_tabs'
-export type { Category } from '../../api/team_tabs'
+const teamTabSchema = {
+  type_name: text,
+  type_count: text,
+  type: any,
+}
+
+/** A team category: tab label, head count and the code sent as `type`. */
+export interface TeamTab extends Fields<typeof teamTabSchema> {}
+export class TeamTab {
+  static fromJson(json: unknown): TeamTab {
+    const tab = Object.assign(new TeamTab(), readFields(json, teamTabSchema))
+    if (tab.type_name === undefined) throw new DecodeError('type_name: required')
+    return tab
+  }
+  toJson(): JsonMap {
+    return writeFields(this, teamTabSchema)
+  }
+}
+
+/** The categories of an answer, kept as they came beside their decoded form. */
+export interface Category {
+  raw: JsonMap
+  tab: TeamTab
+}
+
+export function readCategories(data: unknown): Category[] {
+  if (!Array.isArray(data)) throw new DecodeError('data: expected list')
+  return data.map((raw: unknown, i) => {
+    if (!isMap(raw)) throw new DecodeError(`data[${i}]: expected object`)
+    return { raw, tab: TeamTab.fromJson(raw) }
+  })
+}
 
 const teamMemberSchema = {
   avatar: text,

@@ -1,6 +1,6 @@
 import { netCheckCanRechargeInfo } from '../../api/withdraw_api'
-import { MyWalletRecordListView } from './records'
-import type { AccountConfig } from './records'
+import { MyWalletRecordListView } from '../../components/wallet_account/records'
+import type { AccountConfig } from '../../components/wallet_account/records'
 
 const goodsAccount: AccountConfig = {
   name: 'goods',

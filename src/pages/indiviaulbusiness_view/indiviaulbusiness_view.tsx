@@ -18,8 +18,8 @@ import {
   IndiviaulbusinessdataModel,
   Merchant,
   validityText,
-} from '../../components/merchant/indiviaulbusinessdata_entity'
-import type { FormRow } from '../../components/merchant/indiviaulbusinessdata_entity'
+} from '../indiviaulbusinessdata/indiviaulbusinessdata_entity'
+import type { FormRow } from '../indiviaulbusinessdata/indiviaulbusinessdata_entity'
 import { ReadOnlyInputCell } from '../../components/merchant/input_cell'
 
 const OCR_HINT = '上传图片后自动识别'

@@ -1,37 +1,28 @@
 import '../../components/merchant/merchant.css'
 
 import type { MouseEvent } from 'react'
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { useCallback, useRef, useState } from 'react'
 
 import {
-  netCommitFile2OCR,
   netFetchApplyDetail,
   netModifyBankNum,
   netModifyIdCard,
   netSubmitForm2Server,
 } from '../../api/indiviaulbusinessdata_api'
 import { useLoad } from '../../api/load'
-import { doUpload, isOk, msgOf } from '../../api/net'
-import type { ResultMap } from '../../api/net'
+import { isOk, msgOf } from '../../api/net'
 import { protocolByPosition } from '../../api/protocol_api'
-import { BusyButton, useBusy } from '../../components/busy_button/busy_button'
+import { BusyButton } from '../../components/busy_button/busy_button'
 import { FailedView, LoadingView } from '../../components/load_view/load_view'
 import { ProtocolText, readProtocols } from '../../components/protocol/protocol_page'
 import { TintedImage } from '../../components/tinted/tinted_image'
 import { TitleBar } from '../../components/titlelabel/titlelabel'
-import { MethodManager, isHostYes, isReplacedCall } from '../../components/util/method_manager'
-import { compressImage, compressToLimit } from '../../platform/compress'
-import { canOpenFileChooser, pickImage } from '../../platform/file_pick'
-import type { ImageSource } from '../../platform/file_pick'
 import { log, textForm } from '../../platform/log'
 import { useNavigator } from '../../platform/navigator'
 import type { PageProps } from '../../platform/navigator'
-import { useAlive } from '../../platform/page_hooks'
-import { dismissAllToasts, showToast } from '../../platform/toast'
-import type { ToastHandle } from '../../platform/toast'
-import { isMap, readFields, text } from '../../record'
+import { showToast } from '../../platform/toast'
+import { useAction } from '../../platform/use_action'
 import { FileCell } from '../../components/merchant/file_cell'
-import type { CardSide } from '../../components/merchant/file_cell'
 import {
   CellEditType,
   IndiviaulbusinessdataModel,
@@ -40,25 +31,15 @@ import {
   isFirstApplication,
   isModification,
   validityText,
-} from '../../components/merchant/indiviaulbusinessdata_entity'
-import type { FormRow } from '../../components/merchant/indiviaulbusinessdata_entity'
+} from './indiviaulbusinessdata_entity'
+import type { FormRow } from './indiviaulbusinessdata_entity'
 import { InputCell } from '../../components/merchant/input_cell'
 import { modifyResultToast } from './modify_result'
 import type { BankCardResult, IdCardResult } from './modify_result'
-import { showBottomSheet } from './photo_sheet'
-import type { SheetHandle } from './photo_sheet'
+import { usePhotoFlow } from './use_photo_flow'
 
-/** A host call that a newer call of the same method replaced. */
-const REPLACED = Symbol('replaced')
 const TITLE = '个人商户申请资料'
 const OCR_HINT = '上传图片后自动识别'
-/** 290 KiB: the most the service takes for an identity-card photo. */
-const MAX_PHOTO_BYTES = 296960
-const UPLOADING_TOAST_MS = 86400 * 1000
-const ALBUM_FAILURE_TOAST_MS = 4000
-
-const ocrSchema = { id_card_no: text, real_name: text, issue_date: text, expire_date: text }
-
 function emptyModel(): IndiviaulbusinessdataModel {
   const model = new IndiviaulbusinessdataModel()
   model.merchant = new Merchant()
@@ -139,27 +120,18 @@ interface LoadedCard {
 
 export default function Indiviaulbusinessdata(_props: PageProps) {
   const navigator = useNavigator()
-  const isAlive = useAlive()
   const model = useRef<IndiviaulbusinessdataModel>(emptyModel())
   const form = useRef(new IndivaulbusinessFormModel())
   const loaded = useRef<LoadedCard>({ front: undefined, back: undefined, bankNumber: undefined })
-  const submitting = useRef(false)
-  const [sending, track] = useBusy()
+  const sending = useAction()
   // Until the application has loaded, the form shows no rows.
   const applicationLoaded = useRef(false)
-  const sheets = useRef(new Set<SheetHandle>())
   const [view, setView] = useState<FormView>(() => ({
     subCode: undefined,
     merchant: model.current.merchant as Merchant,
     rows: [],
   }))
   const [agreed, setAgreed] = useState(false)
-
-  // A sheet left open must not outlive its page.
-  useEffect(() => {
-    const open = sheets.current
-    return () => open.forEach((s) => s.close())
-  }, [])
 
   const merchant = (): Merchant => model.current.merchant as Merchant
 
@@ -212,157 +184,14 @@ export default function Indiviaulbusinessdata(_props: PageProps) {
     }
   }
 
-  const recognise = async (url: string, side: CardSide) => {
-    const res = await netCommitFile2OCR(url, side === 0 ? 'front' : 'back')
-    if (!isAlive()) return
-    if (isOk(res)) {
-      try {
-        const ocr = readFields(isMap(res.data) ? res.data.ocr_format : undefined, ocrSchema)
-        const m = merchant()
-        if (side === 1) {
-          m.legal_person_date_start = ocr.issue_date
-          m.legal_person_date_end = ocr.expire_date
-          m.id_card_national_img = url
-        } else if (
-          isModification(model.current.sub_code) &&
-          ocr.id_card_no !== m.legal_person_cem_num
-        ) {
-          showToast('请使用' + (m.legal_person_name ?? '') + '的身份证')
-        } else {
-          m.legal_person_cem_num = ocr.id_card_no
-          m.legal_person_name = ocr.real_name
-          m.account_name = ocr.real_name
-          m.id_card_copy_img = url
-        }
-      } catch (e) {
-        log(`id card recognition: ${String(e)}`)
-        showToast('身份证识别结果无法读取，请重新上传')
-      }
-    } else {
-      showToast(msgOf(res))
-    }
-    rebuildRows()
-  }
-
-  const uploadPicture = async (file: File, side: CardSide, source: ImageSource) => {
-    const outcome = await compressToLimit(file, {
-      compress: (f) => compressImage(f, { quality: 100, scale: 0.5 }),
-      maxBytes: MAX_PHOTO_BYTES,
-    })
-    if (!isAlive()) return
-    if (outcome.kind === 'undecodable') {
-      log(`compress: ${String(outcome.error)}`)
-      showToast('无法读取这张图片，请换一张')
-      return
-    }
-    if (outcome.kind === 'stuck') {
-      log(`compress: still ${outcome.size} bytes after ${outcome.rounds} rounds`)
-      showToast('图片无法压缩到290KB以内，请换一张')
-      return
-    }
-    let uploading: ToastHandle | undefined
-    const res: ResultMap = await doUpload(outcome.file, () => {
-      // One toast per upload, however many progress reports arrive.
-      if (!uploading && isAlive())
-        uploading = showToast('上传中...', { duration: UPLOADING_TOAST_MS })
-    })
-    dismissAllToasts()
-    if (!isAlive()) return
-    if (!isOk(res)) {
-      showToast(msgOf(res), source === 'album' ? { duration: ALBUM_FAILURE_TOAST_MS } : {})
-      return
-    }
-    const url = isMap(res.data) ? res.data.file_url : undefined
-    if (typeof url !== 'string' || url === '') {
-      log(`upload answer without file_url: ${textForm(res)}`)
-      showToast('上传失败，请重试')
-      return
-    }
-    await recognise(url, side)
-  }
-
-  const openSheet = (entries: { label: string; onTap: (sheet: SheetHandle) => void }[]) => {
-    const sheet: SheetHandle = showBottomSheet(
-      entries.map((e) => ({ label: e.label, onTap: () => e.onTap(sheet) })),
-      '选择图片',
-    )
-    const close = sheet.close
-    sheet.close = () => {
-      sheets.current.delete(sheet)
-      close()
-    }
-    sheets.current.add(sheet)
-    return sheet
-  }
-
-  const pickAndUpload = async (source: ImageSource, side: CardSide) => {
-    const file = await pickImage(source)
-    if (!file || !isAlive()) return
-    await uploadPicture(file, side, source)
-  }
-
-  /** The host's permission answer; undefined when the call failed. */
-  const askHost = (ask: () => Promise<string>): Promise<string | undefined | typeof REPLACED> =>
-    ask().catch((e: unknown) => (isReplacedCall(e) ? REPLACED : undefined))
-
-  const afterPermission = async (
-    answer: string | undefined,
-    source: ImageSource,
-    side: CardSide,
-  ) => {
-    if (!isAlive() || answer === undefined || !isHostYes(answer)) return
-    if (canOpenFileChooser()) {
-      await pickAndUpload(source, side)
-      return
-    }
-    // The host's permission dialog used up the tap that may open a file chooser: ask for another.
-    openSheet([
-      {
-        label: source === 'camera' ? '打开相机' : '打开相册',
-        onTap: (sheet) => {
-          sheet.close()
-          void pickAndUpload(source, side)
-        },
-      },
-      { label: '取消', onTap: (sheet) => sheet.close() },
-    ])
-  }
-
-  const startPhotoFlow = (side: CardSide) => {
-    openSheet([
-      {
-        label: '拍照',
-        onTap: (sheet) => {
-          // The sheet stays until the host has answered. A host that stays silent must not hold
-          // the member: a second tap asks again, and only the newest answer counts.
-          void askHost(() => MethodManager.cameraPermission()).then((answer) => {
-            // Closed meanwhile (取消, the mask, the page gone): the member gave up the photo.
-            // Replaced by a newer tap's call: that one carries on with the sheet.
-            if (!sheets.current.has(sheet) || answer === REPLACED) return
-            sheet.close()
-            void afterPermission(answer, 'camera', side)
-          })
-        },
-      },
-      {
-        label: '从相册选择',
-        onTap: (sheet) => {
-          sheet.close()
-          void askHost(() => MethodManager.readImages()).then((answer) =>
-            answer === REPLACED ? undefined : afterPermission(answer, 'album', side),
-          )
-        },
-      },
-      { label: '取消', onTap: (sheet) => sheet.close() },
-    ])
-  }
+  const startPhotoFlow = usePhotoFlow(model, rebuildRows)
 
   const submit = async () => {
     if (!agreed) {
       showToast('请阅读并同意协议')
       return
     }
-    if (submitting.current) return
+    if (sending.held()) return
     const code = form.current.code ?? ''
     const m = merchant()
     const body = IndivaulbusinessFormModel.fromJson(m.toJson())
@@ -370,30 +199,30 @@ export default function Indiviaulbusinessdata(_props: PageProps) {
     form.current = body
     const subCode = model.current.sub_code
     if (isFirstApplication(subCode)) {
-      submitting.current = true
-      const res = await track(netSubmitForm2Server(body.toJson()))
-      submitting.current = false
-      if (!isAlive()) return
-      if (isOk(res)) navigator.replace('/indiviaulbusinessdataresult', res.data)
-      else showToast(msgOf(res))
+      await sending.run(async (send) => {
+        const res = await send(netSubmitForm2Server(body.toJson()))
+        if (isOk(res)) navigator.replace('/indiviaulbusinessdataresult', res.data)
+        else showToast(msgOf(res))
+      })
     } else if (isModification(subCode)) {
       const last = loaded.current
       const idCardSame = m.id_card_copy_img === last.front && m.id_card_national_img === last.back
       const bankSame = m.account_number === last.bankNumber
-      submitting.current = true
-      const [idCard, bankCard] = await track(
-        Promise.all([
-          idCardSame
-            ? ('00' as IdCardResult)
-            : netModifyIdCard(body.toJson()).then((r): IdCardResult => (isOk(r) ? '11' : '10')),
-          bankSame
-            ? ('00' as BankCardResult)
-            : netModifyBankNum(body.toJson()).then((r): BankCardResult => (isOk(r) ? '21' : '20')),
-        ]),
-      )
-      submitting.current = false
-      if (!isAlive()) return
-      showToast(modifyResultToast(idCard, bankCard))
+      await sending.run(async (send) => {
+        const [idCard, bankCard] = await send(
+          Promise.all([
+            idCardSame
+              ? ('00' as IdCardResult)
+              : netModifyIdCard(body.toJson()).then((r): IdCardResult => (isOk(r) ? '11' : '10')),
+            bankSame
+              ? ('00' as BankCardResult)
+              : netModifyBankNum(body.toJson()).then((r): BankCardResult =>
+                  isOk(r) ? '21' : '20',
+                ),
+          ]),
+        )
+        showToast(modifyResultToast(idCard, bankCard))
+      })
     }
   }
 
@@ -457,7 +286,7 @@ export default function Indiviaulbusinessdata(_props: PageProps) {
             </button>
             <ProtocolText protocols={agreements} />
           </div>
-          <BusyButton busy={sending} className="merchant-submit" onClick={() => void submit()}>
+          <BusyButton busy={sending.busy} className="merchant-submit" onClick={() => void submit()}>
             提交
           </BusyButton>
         </div>

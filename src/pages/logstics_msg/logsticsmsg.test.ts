@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 
-import { MsgSubListModel } from '../../components/messages/msg_sub_list_entity'
+import { MsgSubListModel } from '../msglist/msg_sub_list_entity'
 import { orderPageOf } from './logsticsmsg'
 
 describe('order page of a logistics message', () => {

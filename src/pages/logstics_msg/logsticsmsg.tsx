@@ -9,9 +9,9 @@ import { NetImage } from '../../components/net_image/net_image'
 import { TitleBar } from '../../components/titlelabel/titlelabel'
 import { useNavigator, useRouteArgs } from '../../platform/navigator'
 import type { PageProps } from '../../platform/navigator'
-import { MsgListModel } from '../../components/messages/msglist_entity'
+import { MsgListModel } from '../msglist/msglist_entity'
 import { MsgPagesList, MsgTimeChip, UnreadDot } from '../../components/messages/msg_nodata_view'
-import type { MsgSubListModel } from '../../components/messages/msg_sub_list_entity'
+import type { MsgSubListModel } from '../msglist/msg_sub_list_entity'
 import { typeModelFrom, useMsgPages } from '../../components/messages/msg_sub_list_state'
 
 const LOGISTICS_TYPE = 1

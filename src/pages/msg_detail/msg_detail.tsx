@@ -12,7 +12,7 @@ import { TitleBar } from '../../components/titlelabel/titlelabel'
 import { log, textForm } from '../../platform/log'
 import { useRouteArgs } from '../../platform/navigator'
 import type { PageProps } from '../../platform/navigator'
-import { MsgDetailModel } from '../../components/messages/msg_detail_entity'
+import { MsgDetailModel } from './msg_detail_entity'
 
 function idOf(value: unknown): string | undefined {
   if (typeof value === 'string') return value

@@ -8,7 +8,7 @@ import { TitleBar } from '../../components/titlelabel/titlelabel'
 import { useNavigator, useRouteArgs } from '../../platform/navigator'
 import type { PageProps } from '../../platform/navigator'
 import { MsgPagesList, MsgTimeChip, UnreadDot } from '../../components/messages/msg_nodata_view'
-import type { MsgSubListModel } from '../../components/messages/msg_sub_list_entity'
+import type { MsgSubListModel } from './msg_sub_list_entity'
 import { typeModelFrom, useMsgPages } from '../../components/messages/msg_sub_list_state'
 
 export function MsgSubListCell({

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 
 import { DecodeError } from '../../record'
-import { MsgDetailModel } from './msg_detail_entity'
+import { MsgDetailModel } from '../msg_detail/msg_detail_entity'
 import { badgeText, iconOf, MsgListModel } from './msglist_entity'
 import { MsgSubListModel } from './msg_sub_list_entity'
 

@@ -1,5 +1,5 @@
-import { int, readFields, record, text, writeFields } from '../record'
-import type { Fields, JsonMap } from '../record'
+import { int, readFields, record, text, writeFields } from '../../record'
+import type { Fields, JsonMap } from '../../record'
 
 const authCfgSchema = {
   auth_flag: int,

@@ -22,14 +22,15 @@ import {
 import type { RowDescription } from '../../components/order_detail_goodsview/order_detail_cells'
 import { goodsCellFromGoodsModel } from '../../components/order_detail_goodsview/order_detail_goodsview'
 import { FailedView, LoadingView, PendingBlock } from '../../components/load_view/load_view'
-import { BusyButton, useBusy } from '../../components/busy_button/busy_button'
+import { BusyButton } from '../../components/busy_button/busy_button'
 import { TitleBar } from '../../components/titlelabel/titlelabel'
 import { MethodManager } from '../../components/util/method_manager'
 import { log } from '../../platform/log'
 import { useNavigator, useRouteArgs } from '../../platform/navigator'
 import { useOverlay } from '../../platform/overlay'
 import type { PageProps } from '../../platform/navigator'
-import { useAlive, usePageTimers } from '../../platform/page_hooks'
+import { usePageTimers } from '../../platform/page_hooks'
+import { useAction } from '../../platform/use_action'
 import { showToast } from '../../platform/toast'
 import { OutOrderDetailModel } from './order_pick_detail_entity'
 
@@ -137,55 +138,46 @@ export default function OrderPickDetail({ pageData }: PageProps) {
   const routeArgs = useRouteArgs()
   const [{ orderId, canBack }] = useState(() => findOrderTarget(pageData, routeArgs))
   const navigator = useNavigator()
-  // for the cancel and the receipt; the order's load has its own
-  const isAlive = useAlive()
   const later = usePageTimers()
   const load = useLoad(() => netFetchOutPutOrderDetail(orderId), OutOrderDetailModel.fromJson, {
     what: `order ${orderId}`,
   })
   const model = load.data
-  const [loading, setLoading] = useState(false)
   const [asking, setAsking] = useState(false)
   const [titleHidden, setTitleHidden] = useState(true)
-  const cancelling = useRef(false)
-  const confirming = useRef(false)
-  const [receiving, track] = useBusy()
+  // the order's load has its own
+  const cancel = useAction()
+  const receipt = useAction()
 
-  const cancelOrder = async () => {
+  const cancelOrder = () => {
     setAsking(false)
-    if (cancelling.current) return
-    cancelling.current = true
-    setLoading(true)
-    const res = await netCanselOrderDetail(orderId)
-    cancelling.current = false
-    if (!isAlive()) return
-    setLoading(false)
-    if (isOk(res)) {
-      showToast('操作成功')
-      // a failed reload keeps the order as shown
-      void load.reload()
-    } else {
-      showToast(msgOf(res))
-    }
-  }
-
-  const comfirmOrder = async () => {
-    if (confirming.current) return
-    confirming.current = true
-    const res = await track(netComfirmOrderDetail(orderId))
-    if (!isAlive()) return
-    if (!isOk(res)) {
-      confirming.current = false
-      showToast(msgOf(res))
-      return
-    }
-    // Stays in flight: the page is about to close, a second receipt would only be refused.
-    showToast('操作成功')
-    later(CLOSE_AFTER_MS, () => {
-      if (canBack) navigator.pop()
-      else void MethodManager.finish()
+    return cancel.run(async (send) => {
+      const res = await send(netCanselOrderDetail(orderId))
+      if (isOk(res)) {
+        showToast('操作成功')
+        // a failed reload keeps the order as shown
+        void load.reload()
+      } else {
+        showToast(msgOf(res))
+      }
     })
   }
+
+  const comfirmOrder = () =>
+    receipt.run(async (send) => {
+      const res = await send(netComfirmOrderDetail(orderId))
+      if (!isOk(res)) {
+        showToast(msgOf(res))
+        return
+      }
+      // The page is about to close: a second receipt would only be refused.
+      receipt.close()
+      showToast('操作成功')
+      later(CLOSE_AFTER_MS, () => {
+        if (canBack) navigator.pop()
+        else void MethodManager.finish()
+      })
+    })
 
   const loadLogistic = () => void navigator.push('/logistics_detail', orderId)
 
@@ -193,10 +185,10 @@ export default function OrderPickDetail({ pageData }: PageProps) {
   const buttons =
     model?.status === 2 ? (
       <BusyButton
-        busy={loading}
+        busy={cancel.busy}
         className="pick-btn"
         onClick={() => {
-          if (!cancelling.current) setAsking(true)
+          if (!cancel.held()) setAsking(true)
         }}
       >
         取消订单
@@ -207,7 +199,7 @@ export default function OrderPickDetail({ pageData }: PageProps) {
           查看物流
         </button>
         <BusyButton
-          busy={receiving}
+          busy={receipt.busy}
           className="pick-btn pick-btn-filled"
           onClick={() => void comfirmOrder()}
         >
@@ -249,7 +241,7 @@ export default function OrderPickDetail({ pageData }: PageProps) {
           {buttons}
         </div>
       )}
-      {loading && (
+      {cancel.busy && (
         <div className="pick-loading" role="progressbar" aria-label="正在取消订单">
           <span className="pick-spinner" />
         </div>

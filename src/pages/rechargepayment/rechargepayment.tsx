@@ -1,14 +1,14 @@
 import './rechargepayment.css'
 
 import type { ReactNode } from 'react'
-import { Fragment, useRef, useState } from 'react'
+import { Fragment, useState } from 'react'
 
 import { useLoad } from '../../api/load'
 import { isOk, msgOf } from '../../api/net'
 import { protocolByPosition } from '../../api/protocol_api'
 import { netCheckCanRechargeInfo, netSubmitRechargeInfo } from '../../api/withdraw_api'
 import { AmountInput } from '../../components/amount_input/amount_input'
-import { BusyButton, useBusy } from '../../components/busy_button/busy_button'
+import { BusyButton } from '../../components/busy_button/busy_button'
 import { FailedView, LoadingView } from '../../components/load_view/load_view'
 import { NetImage } from '../../components/net_image/net_image'
 import { ProtocolText, readProtocols } from '../../components/protocol/protocol_page'
@@ -21,7 +21,8 @@ import { parseAmount } from '../../components/util/precision_limit_formatter'
 import { log, textForm } from '../../platform/log'
 import { useNavigator } from '../../platform/navigator'
 import type { PageProps } from '../../platform/navigator'
-import { useAlive, usePageTimers } from '../../platform/page_hooks'
+import { usePageTimers } from '../../platform/page_hooks'
+import { useAction } from '../../platform/use_action'
 import { showToast } from '../../platform/toast'
 import { openWebViewExample } from '../../webView/web_view'
 import { BAD_ANSWER } from '../../components/wallet_account/wallet_entity'
@@ -35,7 +36,6 @@ const CLOSE_AFTER_MS = 2000
 
 export default function RechargePayment({ pageData }: PageProps) {
   const navigator = useNavigator()
-  const isAlive = useAlive()
   const later = usePageTimers()
   const [amountText, setAmountText] = useState('')
   const [checkedAgreeMent, setCheckedAgreeMent] = useState(false)
@@ -65,21 +65,19 @@ export default function RechargePayment({ pageData }: PageProps) {
     if (channelsLoad.status === 'failed') void channelsLoad.reload()
     if (agreementsLoad.status === 'failed') void agreementsLoad.reload()
   }
-  const inFlight = useRef(false)
   const miniPay = useMiniPayWatch()
-  const [sending, track] = useBusy()
   // once the page is closing, a further tap must not pay again
-  const closing = useRef(false)
+  const payment = useAction()
   const canSubmit = amountText !== ''
 
   const closeLater = () => {
-    closing.current = true
+    payment.close()
     if (pageData.isFinish === true) void MethodManager.finish()
     else later(CLOSE_AFTER_MS, () => closePage(navigator))
   }
 
   const submitBtnClickHandle = async () => {
-    if (inFlight.current || closing.current) return
+    if (payment.held()) return
     // a host that stays silent must not lock the page for good, nor let two payments overlap
     if (miniPay.current && !mayPayAgain(miniPay.current, Date.now())) return
     if (selected === -1) {
@@ -101,11 +99,10 @@ export default function RechargePayment({ pageData }: PageProps) {
     }
     const channel = channels[selected]
     if (!channel) return
-    inFlight.current = true
-    const res = await track(netSubmitRechargeInfo(amount, channel.id))
-    inFlight.current = false
-    // the earlier mini-program payment answered "true" meanwhile: this one is not needed
-    if (!isAlive() || closing.current) return
+    // an earlier mini-program payment that answers "true" meanwhile closes the page: this answer
+    // is then not needed, and run gives nothing
+    const res = await payment.run((send) => send(netSubmitRechargeInfo(amount, channel.id)))
+    if (res === undefined) return
     if (!isOk(res)) {
       showToast(msgOf(res))
       return
@@ -141,7 +138,8 @@ export default function RechargePayment({ pageData }: PageProps) {
       ).catch(() => undefined)
       if (miniPay.current === call) miniPay.current = undefined
       if (result !== undefined && isHostYes(result)) void refreshMemberAfterMoneyMoved()
-      if (isAlive() && !closing.current && result !== undefined && isHostYes(result)) closeLater()
+      if (payment.alive() && !payment.closed() && result !== undefined && isHostYes(result))
+        closeLater()
     }
   }
 
@@ -232,7 +230,7 @@ export default function RechargePayment({ pageData }: PageProps) {
           <FailedView msg={agreementsLoad.msg} onRetry={retryFailed} compact />
         )}
         <BusyButton
-          busy={sending}
+          busy={payment.busy}
           className="recharge-submit"
           disabled={!canSubmit}
           onClick={() => void submitBtnClickHandle()}

@@ -14,6 +14,7 @@ import { log } from '../../platform/log'
 import { useNavigator } from '../../platform/navigator'
 import type { PageProps } from '../../platform/navigator'
 import { usePageTimers } from '../../platform/page_hooks'
+import { useAction } from '../../platform/use_action'
 import { showToast } from '../../platform/toast'
 import { InputCell, OutputCell, Pick } from './resultsmanager_cells'
 import { readResultData } from './resultsmanager_entity'
@@ -47,27 +48,19 @@ export default function ResultsManager(_props: PageProps) {
   // the latest ask, numbered: figures show only under the month they were asked for
   const asked = useRef<Ask>({ number: 0, month: firstMonth })
   const [shownAsk, setShownAsk] = useState(asked.current)
-  const closing = useRef(false)
   const sheet = useRef<SheetHandle | undefined>(undefined)
-
-  const gone = useRef(false)
-  const opening = useRef(false)
-  useEffect(
-    () => () => {
-      gone.current = true
-      sheet.current?.close()
-    },
-    [],
-  )
+  // opening the month picker, one at a time; closed once the page is closing
+  const picker = useAction()
+  useEffect(() => () => sheet.current?.close(), [])
 
   const onFailure = (failure: LoadFailure) => {
-    if (closing.current) return
+    if (picker.closed()) return
     if (failure.decodeError !== undefined) {
       showToast(BAD_ANSWER)
       return
     }
     showToast(failure.text)
-    closing.current = true
+    picker.close()
     sheet.current?.close()
     // the first page hands the module back to the host, as its back button does
     later(CLOSE_AFTER_MS, () => closePage(navigator))
@@ -78,28 +71,24 @@ export default function ResultsManager(_props: PageProps) {
     { what: 'results', onFailure },
   )
 
-  const showDatePicker = () => {
-    if (closing.current || opening.current) return
-    opening.current = true
-    loadPicker().then(
-      ({ showSPDatePicker }) => {
-        opening.current = false
-        if (gone.current || closing.current) return
-        sheet.current?.close()
-        sheet.current = showSPDatePicker((year, month) => {
-          // the new month shows at once; the old figures must not stand under its name
-          asked.current = { number: asked.current.number + 1, month: { year, month } }
-          setShownAsk(asked.current)
-          void load.reload()
-        })
-      },
-      (error: unknown) => {
-        opening.current = false
-        pickerModule = undefined
-        log(`date picker failed to load: ${String(error)}`)
-      },
-    )
-  }
+  const showDatePicker = () =>
+    void picker.run(async (send) => {
+      const loaded = await send(
+        loadPicker().catch((error: unknown) => {
+          pickerModule = undefined
+          log(`date picker failed to load: ${String(error)}`)
+          return undefined
+        }),
+      )
+      if (!loaded) return
+      sheet.current?.close()
+      sheet.current = loaded.showSPDatePicker((year, month) => {
+        // the new month shows at once; the old figures must not stand under its name
+        asked.current = { number: asked.current.number + 1, month: { year, month } }
+        setShownAsk(asked.current)
+        void load.reload()
+      })
+    })
 
   const { year, month } = shownAsk.month
   const figures = load.data?.ask === shownAsk.number ? load.data.figures : undefined

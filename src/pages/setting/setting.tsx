@@ -10,7 +10,7 @@ import { log, textForm } from '../../platform/log'
 import { useNavigator } from '../../platform/navigator'
 import type { PageProps } from '../../platform/navigator'
 import { settings } from '../../settings'
-import { IndiviaulbusinessdataModel } from '../../components/merchant/indiviaulbusinessdata_entity'
+import { IndiviaulbusinessdataModel } from '../indiviaulbusinessdata/indiviaulbusinessdata_entity'
 
 function Arrow() {
   return <TintedImage src="assets/imgs/cell_right.png" color="#CCCCCC" width={16} height={16} />

@@ -1,9 +1,9 @@
-import { useRef, useState } from 'react'
+import { useState } from 'react'
 
 import { isOk, msgOf } from '../../api/net'
 import { netSubmitWithdrawInfo } from '../../api/withdraw_api'
 import { Amount } from '../../components/amount/amount'
-import { BusyButton, useBusy } from '../../components/busy_button/busy_button'
+import { BusyButton } from '../../components/busy_button/busy_button'
 import { AmountInput } from '../../components/amount_input/amount_input'
 import { figureText } from '../../components/load_view/load_view'
 import { MaskedNumber } from '../../components/masked_number/masked_number'
@@ -17,7 +17,8 @@ import { parseAmount } from '../../components/util/precision_limit_formatter'
 import { Global } from '../../Global'
 import { log, textForm } from '../../platform/log'
 import { useNavigator } from '../../platform/navigator'
-import { useAlive, usePageStart, usePageTimers } from '../../platform/page_hooks'
+import { usePageStart, usePageTimers } from '../../platform/page_hooks'
+import { useAction } from '../../platform/use_action'
 import { showToast } from '../../platform/toast'
 import { isMap } from '../../record'
 import type { JsonMap } from '../../record'
@@ -38,14 +39,12 @@ function bankAccountOf(data: JsonMap): { number: string; name: string } {
 /** The withdrawal form: the bank card on file, the amount, and the request. */
 export function WithDraw2Account({ data }: { data: JsonMap }) {
   const navigator = useNavigator()
-  const isAlive = useAlive()
   const later = usePageTimers()
   const [bank] = useState(() => bankAccountOf(data))
   const [amount, setAmount] = useState('')
   const [canSubmit, setCanSubmit] = useState(false)
   // one request at a time, and none once the page is closing
-  const inFlight = useRef(false)
-  const [sending, track] = useBusy()
+  const withdrawal = useAction()
   // the limit is unknown while the member is asked for again after an earlier withdrawal
   const balanceKnown = !useMemberRefreshing()
   const balance = Global.gmember.balance ?? '0'
@@ -69,26 +68,25 @@ export function WithDraw2Account({ data }: { data: JsonMap }) {
 
   const scanBankCard = () => void MethodManager.scanBankCard(() => undefined)
 
-  const submitBtnClickHandle = async () => {
-    if (inFlight.current) return
-    const value = parseAmount(amount)
-    if (value === undefined || !(value > 0)) {
-      showToast('请输入有效数字')
-      return
-    }
-    inFlight.current = true
-    const res = await track(netSubmitWithdrawInfo(value))
-    if (!isAlive()) return
-    if (isOk(res)) {
-      void refreshMemberAfterMoneyMoved()
-      const subMsg = isMap(res.data) && typeof res.data.sub_msg === 'string' ? res.data.sub_msg : ''
-      showToast(subMsg)
-      later(CLOSE_AFTER_MS, () => closePage(navigator))
-      return
-    }
-    inFlight.current = false
-    showToast(msgOf(res))
-  }
+  const submitBtnClickHandle = () =>
+    withdrawal.run(async (send) => {
+      const value = parseAmount(amount)
+      if (value === undefined || !(value > 0)) {
+        showToast('请输入有效数字')
+        return
+      }
+      const res = await send(netSubmitWithdrawInfo(value))
+      if (isOk(res)) {
+        withdrawal.close()
+        void refreshMemberAfterMoneyMoved()
+        const subMsg =
+          isMap(res.data) && typeof res.data.sub_msg === 'string' ? res.data.sub_msg : ''
+        showToast(subMsg)
+        later(CLOSE_AFTER_MS, () => closePage(navigator))
+        return
+      }
+      showToast(msgOf(res))
+    })
 
   return (
     <div className="withdraw-body">
@@ -143,7 +141,7 @@ export function WithDraw2Account({ data }: { data: JsonMap }) {
         </label>
       </section>
       <BusyButton
-        busy={sending}
+        busy={withdrawal.busy}
         className="withdraw-submit"
         disabled={!canSubmit}
         onClick={() => void submitBtnClickHandle()}
