@@ -1,5 +1,5 @@
 import { expect, test, toast, topPage, topRoute } from './driver'
-import { openWallet, recordList } from './wallet_helpers'
+import { openBalanceRecords, openWallet, recordList } from './wallet_helpers'
 
 // After money moved, no screen offers the old figures: the member is asked for again at once.
 test.describe('fresh figures after money moved', () => {
@@ -8,9 +8,8 @@ test.describe('fresh figures after money moved', () => {
     app,
     service,
   }) => {
-    const wallet = await openWallet(page, app, 0)
-    await expect(recordList(page, 'balance').locator('.wallet-row')).toHaveCount(30)
-    await wallet.getByRole('button', { name: '提现', exact: true }).click()
+    await openBalanceRecords(page, app)
+    await topPage(page).getByRole('button', { name: '提现', exact: true }).click()
     let form = topPage(page)
     await expect(form.getByText('最多转出1286.50元')).toBeVisible()
     await form.getByRole('textbox', { name: '转出金额' }).pressSequentially('1000')
@@ -39,9 +38,8 @@ test.describe('fresh figures after money moved', () => {
     app,
     service,
   }) => {
-    const wallet = await openWallet(page, app, 0)
-    await expect(recordList(page, 'balance').locator('.wallet-row')).toHaveCount(30)
-    await wallet.getByRole('button', { name: '提现', exact: true }).click()
+    await openBalanceRecords(page, app)
+    await topPage(page).getByRole('button', { name: '提现', exact: true }).click()
     const form = topPage(page)
     await form.getByRole('textbox', { name: '转出金额' }).pressSequentially('1000')
     let release: () => void = () => undefined
