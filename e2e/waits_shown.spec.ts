@@ -89,11 +89,10 @@ test.describe('results page: a new month shows "--" until its answer', () => {
     await expect(amounts(page).first()).toHaveText('500.00')
 
     const stat = await hold(page, STAT)
-    await pickJune(page, async () => {
-      await pauseClock(page)
-      await tapWhilePaused(page, okButton(page))
-    })
+    // the wheel takes its entry only once it has come to rest: the clock stops after the pick
+    await pickJune(page)
     await expect.poll(stat.asked).toBe(1)
+    await pauseClock(page)
     await service.control({ refuse: { [STAT]: { code: 500, message: '统计服务繁忙' } } })
     await stat.release()
     await expect(toast(page)).toHaveText('统计服务繁忙')
