@@ -47,7 +47,7 @@ test.describe('the release build', () => {
     if (dir) await rm(dir, { recursive: true, force: true })
   })
 
-  test('carries no test hook, and the settings it was given', async () => {
+  test('carries no test hook, the settings it was given and none of the development values', async () => {
     const scripts = (await filesOf(dir)).filter((f) => /\.(js|html)$/.test(f))
     expect(scripts.some((f) => f.endsWith('index.html'))).toBe(true)
     const texts = await Promise.all(scripts.map((f) => readFile(f, 'utf8')))
@@ -55,6 +55,8 @@ test.describe('the release build', () => {
     expect(hooked).toEqual([])
     const all = texts.join('\n')
     expect(Object.values(RELEASE_SETTINGS).filter((value) => !all.includes(value))).toEqual([])
+    const development = ['http://localhost:4600', 'velora-dev-key', '400-000-0000']
+    expect(development.filter((value) => all.includes(value))).toEqual([])
   })
 
   test('starts the member page without asking for a file that is not there', async ({
