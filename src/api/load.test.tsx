@@ -1,5 +1,6 @@
-import { act, renderHook, waitFor } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
+
+import { act, renderHook, waitFor } from '../hook_testing'
 
 import { useLoad } from './load'
 import { numberedPages, usePagedList } from './paged_list'
@@ -38,7 +39,7 @@ describe('useLoad', () => {
     ['an answer that cannot be read', ok('x'), 'failed', undefined, '服务异常，请稍后重试'],
   ] as const)('loading → %s', async (_name, res, status, data, msg) => {
     const c = controlled()
-    const { result } = renderHook(() => useLoad(() => c.request(), readNumber))
+    const { result } = await renderHook(() => useLoad(() => c.request(), readNumber))
     expect(result.current.status).toBe('loading')
     await c.answer(0, res)
     expect(result.current).toMatchObject({ status, data, msg })
@@ -47,14 +48,14 @@ describe('useLoad', () => {
   it('reload from failed shows loading, then the data; a later failure keeps the data', async () => {
     const c = controlled()
     const onFailure = vi.fn()
-    const { result } = renderHook(() => useLoad(() => c.request(), readNumber, { onFailure }))
+    const { result } = await renderHook(() => useLoad(() => c.request(), readNumber, { onFailure }))
     await c.answer(0, refused)
     expect(result.current.status).toBe('failed')
-    act(() => void result.current.reload())
+    await act(() => void result.current.reload())
     expect(result.current.status).toBe('loading')
     await c.answer(1, ok(9))
     expect(result.current).toMatchObject({ status: 'ready', data: 9 })
-    act(() => void result.current.reload())
+    await act(() => void result.current.reload())
     expect(result.current.status).toBe('ready')
     await c.answer(2, refused)
     expect(result.current).toMatchObject({ status: 'ready', data: 9 })
@@ -64,15 +65,15 @@ describe('useLoad', () => {
   it('drops an answer asked before a newer one, and answers after the page went', async () => {
     const c = controlled()
     const onReady = vi.fn()
-    const { result, unmount } = renderHook(() =>
+    const { result, unmount } = await renderHook(() =>
       useLoad(() => c.request(), readNumber, { onReady }),
     )
-    act(() => void result.current.reload())
+    await act(() => void result.current.reload())
     await c.answer(1, ok(2))
     await c.answer(0, ok(1))
     expect(result.current.data).toBe(2)
-    act(() => void result.current.reload())
-    unmount()
+    await act(() => void result.current.reload())
+    await unmount()
     await c.answer(2, ok(3))
     expect(onReady.mock.calls).toEqual([[2]])
   })
@@ -83,9 +84,9 @@ describe('usePagedList', () => {
     if (!Array.isArray(data)) throw new TypeError('not a list')
     return { items: data as number[] }
   }
-  const setup = (ended?: (items: readonly number[]) => boolean) => {
+  const setup = async (ended?: (items: readonly number[]) => boolean) => {
     const c = controlled()
-    const hook = renderHook(() =>
+    const hook = await renderHook(() =>
       usePagedList((page: number) => c.request(page), numberedPages(rows, ended), { first: 1 }),
     )
     return { c, ...hook }
@@ -97,51 +98,51 @@ describe('usePagedList', () => {
       [ok([]), 'ready', [], 'idle'],
       [deviceDown, 'failed', [], 'none'],
     ] as const) {
-      const { c, result, unmount } = setup()
+      const { c, result, unmount } = await setup()
       expect(result.current).toMatchObject({ status: 'loading', footer: 'none' })
       await c.answer(0, res)
       expect(result.current).toMatchObject({ status, items, footer })
       if (status === 'failed') expect(result.current.msg).toBe('网络连接失败，请检查网络后重试')
-      unmount()
+      await unmount()
     }
   })
 
   it('a failed pull-up keeps the rows and asks the same page again', async () => {
-    const { c, result } = setup()
+    const { c, result } = await setup()
     await c.answer(0, ok([1]))
-    act(() => void result.current.loadMore())
+    await act(() => void result.current.loadMore())
     expect(result.current.footer).toBe('loading')
     await c.answer(1, refused)
     expect(result.current).toMatchObject({ items: [1], footer: 'failed' })
-    act(() => void result.current.loadMore())
+    await act(() => void result.current.loadMore())
     await c.answer(2, ok([2]))
-    act(() => void result.current.loadMore())
+    await act(() => void result.current.loadMore())
     await c.answer(3, ok([3]))
     expect(c.asked).toEqual([1, 2, 2, 3])
     expect(result.current).toMatchObject({ items: [1, 2, 3], footer: 'idle' })
   })
 
   it('a pull-down drops the answers asked before it and replaces the rows only on its answer', async () => {
-    const { c, result } = setup()
+    const { c, result } = await setup()
     await c.answer(0, ok([1]))
-    act(() => void result.current.loadMore())
-    act(() => void result.current.refresh())
+    await act(() => void result.current.loadMore())
+    await act(() => void result.current.refresh())
     expect(result.current.items).toEqual([1])
     await c.answer(2, ok([7]))
     await c.answer(1, ok([2]))
     expect(result.current.items).toEqual([7])
     // the page after the refreshed first page is 2 again
-    act(() => void result.current.loadMore())
+    await act(() => void result.current.loadMore())
     expect(c.asked.at(-1)).toBe(2)
   })
 
   it('a failed pull-down keeps what is shown; the end is reached when the decode says so', async () => {
-    const { c, result } = setup((items) => items.length === 0)
+    const { c, result } = await setup((items) => items.length === 0)
     await c.answer(0, ok([1]))
-    act(() => void result.current.refresh())
+    await act(() => void result.current.refresh())
     await c.answer(1, refused)
     expect(result.current).toMatchObject({ status: 'ready', items: [1] })
-    act(() => void result.current.loadMore())
+    await act(() => void result.current.loadMore())
     await c.answer(2, ok([]))
     expect(result.current.footer).toBe('noMore')
     await act(() => result.current.loadMore())
@@ -151,16 +152,16 @@ describe('usePagedList', () => {
   it('an unmounted list ignores a late answer', async () => {
     const c = controlled()
     const onPage = vi.fn()
-    const { unmount } = renderHook(() =>
+    const { unmount } = await renderHook(() =>
       usePagedList((page: number) => c.request(page), numberedPages(rows), { first: 1, onPage }),
     )
-    unmount()
+    await unmount()
     await c.answer(0, ok([1]))
     expect(onPage).not.toHaveBeenCalled()
   })
 
   it('nothing to ask is an empty, finished list', async () => {
-    const { result } = renderHook(() =>
+    const { result } = await renderHook(() =>
       usePagedList(() => undefined, numberedPages(rows), { first: 1 }),
     )
     await waitFor(() => expect(result.current.status).toBe('ready'))
@@ -174,11 +175,11 @@ describe('useLoad with an answer already here', () => {
     ['a refusal', refused, { status: 'failed', msg: '拒绝了' }, 'onFailure'],
   ] as const)(
     '%s: the first render shows it, nothing is asked',
-    (_name, initial, shown, called) => {
+    async (_name, initial, shown, called) => {
       const c = controlled()
       const onReady = vi.fn()
       const onFailure = vi.fn()
-      const { result } = renderHook(() =>
+      const { result } = await renderHook(() =>
         useLoad(() => c.request(), readNumber, { initial, onReady, onFailure }),
       )
       expect(result.current).toMatchObject(shown)

@@ -1,5 +1,6 @@
-import { act, renderHook } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
+import { act, renderHook } from '../hook_testing'
 
 import { useFirstScreenful } from './first_screenful'
 
@@ -27,64 +28,64 @@ afterEach(() => {
 const drawFrame = () => act(() => frames.splice(0).forEach((cb) => cb(0)))
 
 describe('first screenful', () => {
-  it('draws a screenful of a long first page, then a screenful more after each frame', () => {
-    const { result, rerender } = renderHook(({ items }) => useFirstScreenful(items, ROW), {
+  it('draws a screenful of a long first page, then a screenful more after each frame', async () => {
+    const { result, rerender } = await renderHook(({ items }) => useFirstScreenful(items, ROW), {
       initialProps: { items: [] as number[] },
     })
     expect(result.current).toEqual([])
 
-    rerender({ items: rows(30) })
+    await rerender({ items: rows(30) })
     expect(result.current).toEqual(rows(FIT))
-    drawFrame()
+    await drawFrame()
     // each step waits for a task after the frame, not for the frame's own callbacks
     expect(result.current).toHaveLength(FIT)
-    act(() => vi.advanceTimersByTime(0))
+    await act(() => vi.advanceTimersByTime(0))
     expect(result.current).toEqual(rows(2 * FIT))
-    drawFrame()
-    act(() => vi.advanceTimersByTime(0))
+    await drawFrame()
+    await act(() => vi.advanceTimersByTime(0))
     expect(result.current).toEqual(rows(30))
 
     // later pages join the rows at once
-    rerender({ items: rows(60) })
+    await rerender({ items: rows(60) })
     expect(result.current).toEqual(rows(60))
   })
 
-  it('draws every row when frames never come, as in a hidden WebView', () => {
-    const { result } = renderHook(() => useFirstScreenful(rows(30), ROW))
+  it('draws every row when frames never come, as in a hidden WebView', async () => {
+    const { result } = await renderHook(() => useFirstScreenful(rows(30), ROW))
     expect(result.current).toHaveLength(FIT)
-    act(() => vi.advanceTimersByTime(99))
+    await act(() => vi.advanceTimersByTime(99))
     expect(result.current).toHaveLength(FIT)
-    act(() => vi.advanceTimersByTime(1))
+    await act(() => vi.advanceTimersByTime(1))
     expect(result.current).toHaveLength(2 * FIT)
-    act(() => vi.advanceTimersByTime(100))
+    await act(() => vi.advanceTimersByTime(100))
     expect(result.current).toEqual(rows(30))
   })
 
-  it('draws a list that fits on the screen as it is', () => {
+  it('draws a list that fits on the screen as it is', async () => {
     const items = rows(FIT)
-    const { result } = renderHook(() => useFirstScreenful(items, ROW))
+    const { result } = await renderHook(() => useFirstScreenful(items, ROW))
     expect(result.current).toBe(items)
     expect(frames).toEqual([])
   })
 
-  it('fits the rows to the list viewport, read once when the first rows arrive', () => {
+  it('fits the rows to the list viewport, read once when the first rows arrive', async () => {
     const viewport = vi.fn<() => number | undefined>(() => 300)
-    const { result, rerender } = renderHook(
+    const { result, rerender } = await renderHook(
       ({ items }) => useFirstScreenful(items, ROW, viewport),
       { initialProps: { items: [] as number[] } },
     )
     expect(viewport).not.toHaveBeenCalled()
-    rerender({ items: rows(30) })
+    await rerender({ items: rows(30) })
     // 300 px hold three whole rows and a part of a fourth
     expect(result.current).toEqual(rows(4))
-    drawFrame()
-    act(() => vi.advanceTimersByTime(0))
+    await drawFrame()
+    await act(() => vi.advanceTimersByTime(0))
     expect(result.current).toEqual(rows(8))
     expect(viewport).toHaveBeenCalledTimes(1)
   })
 
-  it('falls back to the screen while the viewport is not laid out', () => {
-    const { result } = renderHook(() => useFirstScreenful(rows(30), ROW, () => 0))
+  it('falls back to the screen while the viewport is not laid out', async () => {
+    const { result } = await renderHook(() => useFirstScreenful(rows(30), ROW, () => 0))
     expect(result.current).toHaveLength(FIT)
   })
 })

@@ -1,6 +1,7 @@
-import { act, render } from '@testing-library/react'
 import { StrictMode } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
+import { act, render } from '../hook_testing'
 
 import { usePageStart, usePageTimers } from './page_hooks'
 
@@ -21,26 +22,26 @@ function TimedPage({ onFire, onStart }: { onFire: () => void; onStart: () => voi
 }
 
 describe('page hooks', () => {
-  it('start once and keep a start-time timer through the development double effects', () => {
+  it('start once and keep a start-time timer through the development double effects', async () => {
     const onFire = vi.fn()
     const onStart = vi.fn()
-    render(
+    await render(
       <StrictMode>
         <TimedPage onFire={onFire} onStart={onStart} />
       </StrictMode>,
     )
     expect(onStart).toHaveBeenCalledTimes(1)
-    act(() => vi.advanceTimersByTime(999))
+    await act(() => vi.advanceTimersByTime(999))
     expect(onFire).not.toHaveBeenCalled()
-    act(() => vi.advanceTimersByTime(1))
+    await act(() => vi.advanceTimersByTime(1))
     expect(onFire).toHaveBeenCalledTimes(1)
   })
 
-  it('cancels pending timers when the page goes', () => {
+  it('cancels pending timers when the page goes', async () => {
     const onFire = vi.fn()
-    const view = render(<TimedPage onFire={onFire} onStart={() => undefined} />)
-    view.unmount()
-    act(() => vi.advanceTimersByTime(5000))
+    const view = await render(<TimedPage onFire={onFire} onStart={() => undefined} />)
+    await view.unmount()
+    await act(() => vi.advanceTimersByTime(5000))
     expect(onFire).not.toHaveBeenCalled()
   })
 })
