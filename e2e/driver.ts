@@ -326,19 +326,16 @@ export async function pullDown(page: Page, list: Locator): Promise<void> {
  * a list already at its end (or too short to scroll) is pulled up with a finger.
  */
 export async function pullUp(page: Page, list: Locator): Promise<void> {
-  // the scroll happens under a finger, as on a phone: the list sees a new gesture begin
-  const box = await list.boundingBox()
-  if (!box) throw new Error('list not visible')
-  const cdp = await page.context().newCDPSession(page)
-  const at = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at })
   const scrolled = await list.evaluate((el) => {
+    // the scroll happens under a finger, as on a phone: the list sees a new gesture begin (the
+    // touch is the page's own, so no tap lands on the row beneath it)
+    const finger = new Touch({ identifier: 1, target: el, clientX: 0, clientY: 0 })
+    el.dispatchEvent(new TouchEvent('touchstart', { touches: [finger], bubbles: true }))
     const before = el.scrollTop
     el.scrollTo({ top: el.scrollHeight, behavior: 'instant' })
+    el.dispatchEvent(new TouchEvent('touchend', { changedTouches: [finger], bubbles: true }))
     return el.scrollTop > before + 1
   })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
   if (!scrolled) await drag(page, list, -200)
 }
 
