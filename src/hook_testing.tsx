@@ -14,6 +14,9 @@ const onPreact = import.meta.env.RENDERER === 'preact'
 type Act = (work: () => unknown) => Promise<void>
 
 const reactAct = (React as unknown as { act: (work: () => unknown) => unknown }).act
+// React's act warns unless the test environment says it is one
+if (!onPreact)
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true
 
 /** Runs `work` and lets the renderer finish its renders and effects before going on. */
 export const act: Act = async (work) => {
