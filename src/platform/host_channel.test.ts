@@ -166,10 +166,13 @@ describe('telling the forms apart', () => {
     expect(hostChannelForm()).toBe(form)
   })
 
-  it('defines velora_app_reply for the interface form only', () => {
-    installHost('listener')
-    invokeHost('login').catch(() => undefined)
-    expect((window as ReplyWindow).velora_app_reply).toBeUndefined()
+  it('has velora_app_reply from the start, so an early or stray answer finds it and changes nothing', async () => {
+    delete (window as ReplyWindow).velora_app_reply
+    vi.resetModules()
+    await import('./host_channel')
+    const reply = (window as ReplyWindow).velora_app_reply
+    expect(typeof reply).toBe('function')
+    expect(() => reply!('{"id":99,"result":"true"}')).not.toThrow()
     installHost('interface')
     invokeHost('login').catch(() => undefined)
     expect(typeof (window as ReplyWindow).velora_app_reply).toBe('function')

@@ -66,6 +66,12 @@ export function setChannelKey(key: string | undefined): void {
 
 const replyFromHost = (text: unknown): void => receiveAnswer(text)
 
+// There from the start as well, so that a host which answers early (or a stray answer) finds it;
+// an answer for no waiting call is ignored like any other.
+if (typeof window !== 'undefined') {
+  ;(window as unknown as Record<string, unknown>)[REPLY_FUNCTION] = replyFromHost
+}
+
 function listen(app: VeloraApp): void {
   if (listening === app) return
   listening = app
