@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 
 import { test as base, expect } from '@playwright/test'
-import type { Locator, Page, Request } from '@playwright/test'
+import type { Locator, Page, Request, Route } from '@playwright/test'
 
 export const SERVICE = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? 4610}`
 export const DEMO_TOKEN = 'demo-token'
@@ -521,5 +521,28 @@ export async function pauseClock(page: Page): Promise<void> {
     } catch (error) {
       if (attempt >= 20 || !String(error).includes('to the past')) throw error
     }
+  }
+}
+
+/**
+ * Holds every request to a service path (or to addresses matching a pattern) until `release`;
+ * requests after that pass at once. `asked` counts the ones held.
+ */
+export async function holdRequests(page: Page, path: string | RegExp) {
+  const held: Route[] = []
+  let released = false
+  await page.route(
+    typeof path === 'string' ? (url) => url.pathname === path : path,
+    async (route) => {
+      if (released) return route.continue()
+      held.push(route)
+    },
+  )
+  return {
+    asked: () => held.length,
+    release: async () => {
+      released = true
+      await Promise.all(held.splice(0).map((r) => r.continue()))
+    },
   }
 }

@@ -1,4 +1,4 @@
-import { expect, test, toast, topPage, topRoute } from './driver'
+import { expect, holdRequests, test, toast, topPage, topRoute } from './driver'
 import { openBalanceRecords, openWallet, recordList } from './wallet_helpers'
 
 // After money moved, no screen offers the old figures: the member is asked for again at once.
@@ -42,18 +42,13 @@ test.describe('fresh figures after money moved', () => {
     await topPage(page).getByRole('button', { name: '提现', exact: true }).click()
     const form = topPage(page)
     await form.getByRole('textbox', { name: '转出金额' }).pressSequentially('1000')
-    let release: () => void = () => undefined
-    const held = new Promise<void>((resolve) => (release = resolve))
-    await page.route(/\/s1\/member\/member-info/, async (route) => {
-      await held
-      await route.continue()
-    })
+    const member = await holdRequests(page, '/s1/member/member-info')
     await form.getByRole('button', { name: '确认提现' }).click()
     await expect(form.getByText('最多转出--元')).toBeVisible()
     await form.getByRole('textbox', { name: '转出金额' }).fill('')
     await form.getByRole('button', { name: '全部转出' }).click()
     await expect(form.getByRole('textbox', { name: '转出金额' })).toHaveValue('')
-    release()
+    await member.release()
     await expect(form.getByText('最多转出286.50元')).toBeVisible()
     expect(await service.requests('/s1/member-withdraw/apply')).toHaveLength(1)
   })

@@ -1,22 +1,6 @@
-import type { Page, Route } from '@playwright/test'
+import type { Page } from '@playwright/test'
 
-import { expect, monthButton, openFromMember, test, topPage } from './driver'
-
-/** Holds every response whose address matches until `release` is called. */
-function hold() {
-  const held: Route[] = []
-  let released = false
-  return {
-    handler: async (route: Route) => {
-      if (released) return route.continue()
-      held.push(route)
-    },
-    release: async () => {
-      released = true
-      await Promise.all(held.splice(0).map((r) => r.continue()))
-    },
-  }
-}
+import { expect, holdRequests, monthButton, openFromMember, test, topPage } from './driver'
 
 test.describe('start-up order', () => {
   test('the first page is asked for while the entry loads, and the member request goes out before the page code has run', async ({
@@ -24,10 +8,8 @@ test.describe('start-up order', () => {
     app,
     service,
   }) => {
-    const entry = hold()
-    const firstPage = hold()
-    await page.route(/\/assets\/index-[^/]*\.js$/, entry.handler)
-    await page.route(/\/assets\/mypage-[^/]*\.js$/, firstPage.handler)
+    const entry = await holdRequests(page, /\/assets\/index-[^/]*\.js$/)
+    const firstPage = await holdRequests(page, /\/assets\/mypage-[^/]*\.js$/)
     const pageChunkAsked = page.waitForRequest(/\/assets\/mypage-[^/]*\.js$/)
     const memberAsked = page.waitForRequest((r) => r.url().includes('/s1/member/member-info'))
 
@@ -123,8 +105,7 @@ test.describe('start-up order', () => {
       }) => {
         await app.launch()
         await expect(page.getByTestId('member-name')).not.toHaveText('')
-        const code = hold()
-        await page.route(chunk, code.handler)
+        const code = await holdRequests(page, chunk)
         const asked = page.waitForRequest((r) => r.url().includes(first))
         await page.getByRole('button', { name: tap }).first().click()
         const request = await asked

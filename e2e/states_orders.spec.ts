@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 
-import { expect, pullUp, test, toast, topPage } from './driver'
+import { expect, holdRequests, pullUp, test, toast, topPage } from './driver'
 import type { App, Service } from './driver'
 
 const OWN = '/s1/order/in-order-detail'
@@ -9,20 +9,6 @@ const POINTS = '/s1/integral-record/list'
 const failureView = (page: Page) => topPage(page).getByRole('alert')
 const retry = (page: Page) => topPage(page).getByRole('button', { name: '重新加载' })
 const loadingLine = (page: Page) => topPage(page).getByRole('status')
-
-/** A slow service that the test controls: answers to `path` wait until `release()`. */
-async function holdAnswers(page: Page, path: string): Promise<() => void> {
-  let release = () => {}
-  const released = new Promise<void>((resolve) => (release = resolve))
-  await page.route(
-    (url) => url.pathname === path,
-    async (route) => {
-      await released
-      await route.continue()
-    },
-  )
-  return release
-}
 
 /** The service cannot be reached for `path` until the returned function is called. */
 async function takeDown(page: Page, path: string): Promise<() => Promise<void>> {
@@ -42,7 +28,7 @@ test.describe('own purchase while slow, refused and down', () => {
     page,
     app,
   }) => {
-    const release = await holdAnswers(page, OWN)
+    const { release } = await holdRequests(page, OWN)
     await open(app)
     const top = topPage(page)
     await expect(loadingLine(page)).toHaveText('加载中...')
@@ -51,7 +37,7 @@ test.describe('own purchase while slow, refused and down', () => {
     await expect(top.getByTestId('amount-商品金额：')).toHaveText('--')
     await expect(top.getByTestId('amount-实付款:')).toHaveText('--')
     await expect(top.getByText('￥0.00')).toHaveCount(0)
-    release()
+    await release()
     await expect(top.getByTestId('party-name')).toHaveText('广州天河旗舰服务中心')
     await expect(top.getByTestId('amount-实付款:')).toHaveText('￥3670.00')
     await expect(top.getByTestId('row-订单编号')).toHaveText('IN202406150001')
@@ -85,12 +71,12 @@ test.describe('own purchase while slow, refused and down', () => {
     await expect(failureView(page)).toContainText('网络连接失败，请检查网络后重试')
     await expect(failureView(page)).not.toContainText('Error')
     await bringBack()
-    const release = await holdAnswers(page, OWN)
+    const { release } = await holdRequests(page, OWN)
     await retry(page).click()
     // the retry shows the loading look until its answer
     await expect(loadingLine(page)).toHaveText('加载中...')
     await expect(failureView(page)).toHaveCount(0)
-    release()
+    await release()
     await expect(topPage(page).getByTestId('amount-实付款:')).toHaveText('￥3670.00')
     expect(await service.requests(OWN)).toHaveLength(1)
   })
@@ -154,13 +140,13 @@ test.describe('points page states', () => {
     page,
     app,
   }) => {
-    const release = await holdAnswers(page, POINTS)
+    const { release } = await holdRequests(page, POINTS)
     await openPoints(page, app)
     await expect(points(page)).toHaveText('--')
     await expect(loadingLine(page)).toHaveText('加载中...')
     await expect(list(page).getByText('暂无积分数据')).toHaveCount(0)
     await expect(list(page).locator('.pull-list-footer')).toHaveCount(0)
-    release()
+    await release()
     await expect(points(page)).toHaveText('2680')
     await expect(rows(page)).toHaveCount(10)
     await expect(list(page).locator('.pull-list-footer')).toHaveText('上拉加载')

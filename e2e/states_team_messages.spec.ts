@@ -1,6 +1,6 @@
-import type { Page, Route } from '@playwright/test'
+import type { Page } from '@playwright/test'
 
-import { expect, pullUp, SERVICE, test, toast, topPage } from './driver'
+import { expect, holdRequests, pullUp, SERVICE, test, toast, topPage } from './driver'
 import type { App, Service } from './driver'
 
 const TABS = '/s1/member/team-table'
@@ -15,19 +15,6 @@ const teamCells = (page: Page) => shownTeam(page).getByTestId('team-cell')
 const failure = (page: Page) => topPage(page).getByRole('alert')
 const retry = (page: Page) => failure(page).getByRole('button', { name: '重新加载' })
 const pullRetry = (page: Page) => topPage(page).getByRole('button', { name: '加载失败，点击重试' })
-
-/** Holds every request to `path` until the returned release is called. */
-async function hold(page: Page, path: string): Promise<() => Promise<void>> {
-  const held: Route[] = []
-  let released = false
-  await page.route(`${SERVICE}${path}**`, (route) =>
-    released ? route.continue() : void held.push(route),
-  )
-  return async () => {
-    released = true
-    await Promise.all(held.map((r) => r.continue()))
-  }
-}
 
 /** One way for a request to fail: the service refusing it, or the service out of reach. */
 const failures = [
@@ -52,12 +39,12 @@ test.describe('team page states', () => {
     page,
     app,
   }) => {
-    const releaseTabs = await hold(page, TABS)
+    const { release: releaseTabs } = await holdRequests(page, TABS)
     await app.launch({ path: '/agentmanager' })
     await expect(topPage(page).getByText('加载中...')).toBeVisible()
     await expect(topPage(page).getByTestId('team-count')).toHaveCount(0)
 
-    const releaseMembers = await hold(page, TEAM)
+    const { release: releaseMembers } = await holdRequests(page, TEAM)
     await releaseTabs()
     await expect(topPage(page).getByTestId('team-count')).toHaveText('直属经销人数：35人')
     await expect(shownTeam(page).getByText('加载中...')).toBeVisible()
@@ -136,7 +123,7 @@ test.describe('message centre states', () => {
     page,
     app,
   }) => {
-    const release = await hold(page, CENTRE)
+    const { release } = await holdRequests(page, CENTRE)
     await app.launch({ path: '/msglist' })
     await expect(topPage(page).getByText('加载中...')).toBeVisible()
     await expect(topPage(page).getByText('暂无消息内容')).toHaveCount(0)

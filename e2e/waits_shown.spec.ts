@@ -1,7 +1,8 @@
-import type { Page, Route } from '@playwright/test'
+import type { Page } from '@playwright/test'
 
 import {
   expect,
+  holdRequests,
   openFromMember,
   pauseClock,
   tapWhilePaused,
@@ -20,26 +21,6 @@ const TEAM_LIST = '/s1/member/team-list'
 const MERCHANT_INFO = '/s1/zarnel-mch/info'
 // mid-month at noon, so no time zone moves it into another month
 const MAY_2024 = new Date(2024, 4, 15, 12, 0, 0)
-
-/** Holds every answer of a service path until `release`; later asks pass at once. */
-async function hold(page: Page, path: string) {
-  const held: Route[] = []
-  let released = false
-  await page.route(
-    (url) => url.pathname === path,
-    async (route) => {
-      if (released) return route.continue()
-      held.push(route)
-    },
-  )
-  return {
-    asked: () => held.length,
-    release: async () => {
-      released = true
-      await Promise.all(held.splice(0).map((r) => r.continue()))
-    },
-  }
-}
 
 test.describe('results page: a new month shows "--" until its answer', () => {
   const amounts = (page: Page) => topPage(page).locator('.results-amount')
@@ -66,7 +47,7 @@ test.describe('results page: a new month shows "--" until its answer', () => {
     await openFromMember(page, app, '业绩管理')
     await expect(amounts(page).first()).toHaveText('500.00')
 
-    const stat = await hold(page, STAT)
+    const stat = await holdRequests(page, STAT)
     await pickJune(page)
     await expect.poll(stat.asked).toBe(1)
     await expect(topPage(page).getByTestId('results-month')).toHaveText('2024年6月')
@@ -88,7 +69,7 @@ test.describe('results page: a new month shows "--" until its answer', () => {
     await openFromMember(page, app, '业绩管理')
     await expect(amounts(page).first()).toHaveText('500.00')
 
-    const stat = await hold(page, STAT)
+    const stat = await holdRequests(page, STAT)
     // the wheel takes its entry only once it has come to rest: the clock stops after the pick
     await pickJune(page)
     await expect.poll(stat.asked).toBe(1)
@@ -126,7 +107,7 @@ test.describe('wallet cards: the button is busy while its check runs', () => {
       const button = wallet.getByRole('button', { name: c.button })
       await expect(button).not.toHaveAttribute('aria-busy')
 
-      const check = await hold(page, c.check)
+      const check = await holdRequests(page, c.check)
       await button.click()
       await expect(button).toHaveAttribute('aria-busy', 'true')
       await expect(button).toHaveAttribute('aria-disabled', 'true')
@@ -206,7 +187,7 @@ test.describe('recharge page: the retry and the agreement tick', () => {
       service,
     }) => {
       if (agreements === 'none') await service.seed('protocol', { positions: { account_page: [] } })
-      const held = await hold(page, AGREEMENTS)
+      const held = await holdRequests(page, AGREEMENTS)
       const { form, tick } = await openRecharge(page, app)
       await expect(form.locator('.recharge-channel')).toHaveCount(2)
       await expect.poll(held.asked).toBe(1)
@@ -243,7 +224,7 @@ test('team search: no empty view before a search has answered, the empty view af
   await field.press('Enter')
   await expect(empty).toHaveCount(0)
 
-  const list = await hold(page, TEAM_LIST)
+  const list = await holdRequests(page, TEAM_LIST)
   await field.fill('查无此人')
   await field.press('Enter')
   await expect.poll(list.asked).toBe(1)
@@ -265,7 +246,7 @@ test('merchant view: "编辑" only once the record is known, not while loading o
 }) => {
   await page.clock.install()
   await service.control({ merchantSubCode: 2 })
-  const info = await hold(page, MERCHANT_INFO)
+  const info = await holdRequests(page, MERCHANT_INFO)
   await app.launch({ path: '/indiviaulbusiness_view' })
   const view = topPage(page)
   const edit = view.getByRole('button', { name: '编辑' })
