@@ -1,22 +1,14 @@
 import { useSyncExternalStore } from 'react'
 
-import { Member } from '../../pages/mypage/member_entity'
+import { readMember } from '../../pages/mypage/member_entity'
 import { netFetchMemberInfo } from '../../api/mypage_api'
 import { isOk } from '../../api/net'
 import { Global } from '../../Global'
 import { log } from '../../platform/log'
-import { DecodeError, isMap } from '../../record'
 
 // After money moved, the member record the module holds is wrong (its balance is the limit that
 // the next withdrawal offers): it is asked for again at once, and screens that show its figures
 // show "--" until the answer is in.
-
-/** An answer without a member object is unreadable: it must not stand in for the member as blanks. */
-export function readMember(data: unknown): Member {
-  if (!isMap(data)) throw new DecodeError('data: expected object')
-  if (!isMap(data.member)) throw new DecodeError('member: expected object')
-  return Member.fromJson(data.member)
-}
 
 let refreshing: Promise<void> | undefined
 let memberPageRefresh: (() => Promise<unknown>) | undefined

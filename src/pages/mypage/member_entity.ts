@@ -1,4 +1,4 @@
-import { int, readFields, record, text, writeFields } from '../../record'
+import { DecodeError, int, isMap, readFields, record, text, writeFields } from '../../record'
 import type { Fields, JsonMap } from '../../record'
 
 const authCfgSchema = {
@@ -56,4 +56,11 @@ export class Member {
   toJson(): JsonMap {
     return writeFields(this, memberSchema, ['auth_cfg'])
   }
+}
+
+/** The member answer's data: without a member object it is unreadable, never a blank member. */
+export function readMember(data: unknown): Member {
+  if (!isMap(data)) throw new DecodeError('data: expected object')
+  if (!isMap(data.member)) throw new DecodeError('member: expected object')
+  return Member.fromJson(data.member)
 }

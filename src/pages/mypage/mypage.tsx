@@ -7,7 +7,6 @@ import { memberInfo } from '../../api/prefetch'
 import { FailedView, figureText, PendingBlock } from '../../components/load_view/load_view'
 import { NetImage } from '../../components/net_image/net_image'
 import {
-  readMember,
   registerMemberPageRefresh,
   useMemberRefreshing,
 } from '../../components/util/member_refresh'
@@ -19,7 +18,7 @@ import type { PageProps } from '../../platform/navigator'
 import { PullList } from '../../platform/pull_list'
 import { showToast } from '../../platform/toast'
 import { obs } from '../../route_observer'
-import { Member } from './member_entity'
+import { Member, readMember } from './member_entity'
 import { MyPageItemList } from './mypage_item_list'
 import { WalletBlock } from './wallet_block'
 
